@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setConfig } from "../platform/config";
+import { addLogSecret, setLogSink } from "../platform/log";
+import { watchToasts } from "../toolkit/toast";
+import type { JsonObject } from "./json";
+import { asObject, readBool, readString } from "./read";
+import { type ApiCall, apiCall, buildUrl, GENERIC_FAILURE } from "./request";
+
+const API_KEY = "ABCDEF0123456789ABCDEF0123456";
+
+/** What the scripted server answers next, and what it last received. */
+let reply: (req: IncomingMessage, res: ServerResponse) => void;
+let received: { url?: string; headers?: IncomingMessage["headers"]; body?: string } = {};
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = "";
+    req.on("data", (c) => {
+      body += c;
+    });
+    req.on("end", () => {
+      received = { url: req.url, headers: req.headers, body };
+      reply(req, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+let logs: string[];
+let toasts: string[];
+let stopWatching = () => {};
+afterEach(() => stopWatching());
+beforeEach(() => {
+  setConfig({
+    baseUrl: base,
+    apiKey: API_KEY,
+    demoEmail: "d@x.io",
+    demoPassword: "pw",
+    readOnlyUniqueId: "1",
+    shareUrl: base,
+    storeUrl: base,
+    requestTimeoutMs: 300,
+    push: { provider: "local" },
+  });
+  addLogSecret(API_KEY);
+  logs = [];
+  toasts = [];
+  setLogSink((l) => logs.push(l));
+  stopWatching = watchToasts((t) => toasts.push(t));
+});
+
+class Model {
+  status?: boolean;
+  message?: string;
+  static fromJson(json: JsonObject): Model {
+    const m = new Model();
+    m.status = readBool(json, "status");
+    m.message = readString(json, "message");
+    return m;
+  }
+}
+
+function host() {
+  const flags: boolean[] = [];
+  const h = {
+    isLoading: false,
+    updates: 0,
+    update(ids?: readonly string[]) {
+      if (ids?.includes("idProgressView")) {
+        h.updates++;
+        flags.push(h.isLoading);
+      }
+    },
+  };
+  return { h, flags };
+}
+
+const json =
+  (status: number, body: string, type = "application/json") =>
+  (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(status, { "Content-Type": type });
+    res.end(Buffer.from(body, type.includes("latin1") ? "latin1" : "utf8"));
+  };
+
+function call(overrides: Partial<ApiCall<Model>> = {}): ApiCall<Model> {
+  return {
+    label: "Login",
+    errorName: "Login",
+    method: "POST",
+    path: "expert/login",
+    body: { email: "a@b.io", password: "secret-pw", fcmToken: "tok" },
+    decode: Model.fromJson,
+    failureToast: "generic",
+    responseLabel: " Response :: ",
+    ...overrides,
+  };
+}
+
+describe("URL forms", () => {
+  it.each([
+    [{ path: "p", query: [["name", "a b&c"], ["month", "2026-12"]] as const }, "p?name=a+b%26c&month=2026-12"],
+    [{ path: "expert/", tail: "65a1/b c" }, "expert/65a1/b c"],
+    [{ path: "expert/settlement/settlementInfo", tail: "settlementId=7 8", tailAfterQuery: true }, "expert/settlement/settlementInfo?settlementId=7 8"],
+    [{ path: "q", query: [["x", "é"]] as const }, "q?x=%C3%A9"],
+  ])("%o", (parts, tail) => {
+    expect(buildUrl(parts)).toBe(base + tail);
+  });
+});
+
+describe("the common request path", () => {
+  it("sends the key, JSON in field order, and decodes a 200", async () => {
+    reply = json(200, '{"status":true,"message":"ok"}');
+    const { h, flags } = host();
+    const model = await apiCall(h, call());
+    expect(model?.status).toBe(true);
+    expect(received.headers?.key).toBe(API_KEY);
+    expect(received.headers?.["content-type"]).toBe("application/json; charset=utf-8");
+    expect(received.body).toBe('{"email":"a@b.io","password":"secret-pw","fcmToken":"tok"}');
+    expect(flags).toEqual([true, false]);
+    expect(logs).toContain(`Login Url :: ${base}expert/login`);
+    expect(logs).toContain("Login StatusCode :: 200");
+  });
+
+  it("reads a body without a charset as UTF-8, and a named charset as named", async () => {
+    reply = json(200, '{"status":true,"message":"नमस्ते مرحبا"}');
+    expect((await apiCall(host().h, call()))?.message).toBe("नमस्ते مرحبا");
+    reply = json(200, '{"status":true,"message":"café"}', "application/json; charset=latin1");
+    expect((await apiCall(host().h, call()))?.message).toBe("café");
+  });
+
+  it("a status other than 200 decodes nothing and shows nothing", async () => {
+    reply = json(500, '{"status":true,"message":"boom"}');
+    const { h, flags } = host();
+    expect(await apiCall(h, call())).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(flags).toEqual([true, false]);
+  });
+
+  it("the sign-in call decodes whatever the status", async () => {
+    reply = json(401, '{"status":false,"message":"Wrong password"}');
+    expect((await apiCall(host().h, call({ decodeAnyStatus: true })))?.message).toBe("Wrong password");
+  });
+
+  it.each([
+    ["malformed JSON", json(200, "{oops"), "generic", [GENERIC_FAILURE]],
+    ["a text where a boolean is declared", json(200, '{"status":"true"}'), "lastMessage", ["kept"]],
+    ["a body that is not an object", json(200, "[1]"), "none", []],
+    ["the server gone", (_q: IncomingMessage, res: ServerResponse) => res.socket?.destroy(), "errorText", ["TypeError: fetch failed"]],
+    ["no answer before the time-out", () => {}, "generic", [GENERIC_FAILURE]],
+  ] as const)("%s takes the failure path", async (_name, handler, toast, expected) => {
+    reply = handler;
+    const { h, flags } = host();
+    const model = await apiCall(h, call({ failureToast: toast, lastMessage: () => "kept" }));
+    expect(model).toBeUndefined();
+    expect(logs.some((l) => l.startsWith("Error call Login Api :: "))).toBe(true);
+    expect(toasts).toEqual(expected);
+    expect(flags).toEqual([true, false]);
+    expect(h.isLoading).toBe(false);
+  });
+
+  it("never logs the API key, the password, the request headers or an excluded response", async () => {
+    reply = json(200, `{"status":true,"message":"${API_KEY}"}`);
+    await apiCall(host().h, call());
+    await apiCall(host().h, call({ label: "Setting", responseLabel: null, body: undefined, method: "GET" }));
+    const all = logs.join("\n");
+    expect(all).not.toContain(API_KEY);
+    expect(all).not.toContain("secret-pw");
+    expect(all).not.toMatch(/content-type|"key"/i);
+    expect(logs.filter((l) => l.startsWith("Setting Response"))).toEqual([]);
+  });
+});
+
+it("asObject refuses a list", () => {
+  expect(() => asObject([])).toThrow();
+});

@@ -1,0 +1,107 @@
+import { config } from "../platform/config";
+import { type Method, send } from "../platform/http";
+import { log } from "../platform/log";
+import { showToast } from "../toolkit/toast";
+import { parseJson } from "./json";
+import { asObject } from "./read";
+import type { JsonObject } from "./json";
+
+/** A controller whose loading flag drives its progress overlay through "idProgressView". */
+export interface ApiHost {
+  isLoading: boolean;
+  update(ids?: readonly string[]): void;
+}
+
+/** The failure toast of the endpoint index. */
+export type FailureToast = "none" | "generic" | "errorText" | "lastMessage";
+
+export const GENERIC_FAILURE = "Something went wrong!!";
+
+export interface ApiCall<R> {
+  /** Label of the log lines ("Login" gives "Login Url :: "). */
+  label: string;
+  /** Name in the error line "Error call <name> Api :: ". */
+  errorName: string;
+  method: Method;
+  path: string;
+  /** Ordered query parameters, form-encoded. */
+  query?: ReadonlyArray<readonly [string, string]>;
+  /** Appended to the path (after "?" when `tailAfterQuery`) without any encoding. */
+  tail?: string;
+  tailAfterQuery?: boolean;
+  /** JSON body; fields are sent in insertion order. */
+  body?: Readonly<Record<string, string | null>>;
+  decode: (json: JsonObject) => R;
+  failureToast: FailureToast;
+  /** The "message" of the call's last kept record, for the "lastMessage" toast. */
+  lastMessage?: () => string | undefined;
+  /** " StatusCode :: " for most calls; some write " Status Code :: ". */
+  statusLabel?: " StatusCode :: " | " Status Code :: ";
+  /** Label of the response text line, or null where the response text must not be logged. */
+  responseLabel: " Body :: " | " Response :: " | null;
+  /** Decode whatever the status code (the sign-in call). */
+  decodeAnyStatus?: boolean;
+  /** Raises or lowers further flags or ids beside the loading flag. */
+  onLoading?: (loading: boolean) => void;
+}
+
+export function buildUrl(call: Pick<ApiCall<unknown>, "path" | "query" | "tail" | "tailAfterQuery">): string {
+  let url = config().baseUrl + call.path;
+  if (call.query && call.query.length > 0) url += `?${new URLSearchParams(call.query.map(([k, v]) => [k, v]))}`;
+  if (call.tail !== undefined) url += (call.tailAfterQuery ? "?" : "") + call.tail;
+  return url;
+}
+
+/**
+ * The common request path. Returns the decoded record, or undefined when nothing was decoded
+ * (a status other than 200, or any failure); the caller keeps its previous record then.
+ */
+export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<R | undefined> {
+  setLoading(host, call, true);
+  try {
+    const url = buildUrl(call);
+    log(`${call.label} Url :: `, url);
+    const headers: Record<string, string> = { key: config().apiKey, "Content-Type": "application/json" };
+    let body: string | undefined;
+    if (call.body) {
+      body = JSON.stringify(call.body);
+      headers["Content-Type"] = "application/json; charset=utf-8";
+    }
+    const response = await send({
+      method: call.method,
+      url,
+      headers,
+      body,
+      timeoutMs: config().requestTimeoutMs,
+    });
+    log(`${call.label}${call.statusLabel ?? " StatusCode :: "}`, response.status);
+    if (call.responseLabel) log(`${call.label}${call.responseLabel}`, response.text);
+    if (response.status !== 200 && !call.decodeAnyStatus) return undefined;
+    return call.decode(asObject(parseJson(response.text)));
+  } catch (error) {
+    log(`Error call ${call.errorName} Api :: `, error);
+    failureToast(call, error);
+    return undefined;
+  } finally {
+    setLoading(host, call, false);
+  }
+}
+
+function setLoading(host: ApiHost, call: ApiCall<unknown>, loading: boolean): void {
+  host.isLoading = loading;
+  call.onLoading?.(loading);
+  host.update(["idProgressView"]);
+}
+
+function failureToast(call: ApiCall<unknown>, error: unknown): void {
+  switch (call.failureToast) {
+    case "none":
+      return;
+    case "generic":
+      return showToast(GENERIC_FAILURE);
+    case "errorText":
+      return showToast(String(error));
+    case "lastMessage":
+      return showToast(call.lastMessage?.() ?? "");
+  }
+}

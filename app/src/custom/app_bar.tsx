@@ -1,0 +1,44 @@
+import type { ComponentChild } from "preact";
+import { nav } from "../toolkit/navigator";
+import { AppColors } from "../utils/colors";
+import { Fonts, fontFamily } from "../utils/look";
+import "./app_bar.css";
+
+export interface AppBarCustomProps {
+  title: string;
+  /** Normally `<BackArrow />`. */
+  leading?: ComponentChild;
+  /** Controls at the trailing edge. */
+  actions?: readonly ComponentChild[];
+}
+
+/** The top bar of a sub-page: brand background, centred white title, leading and trailing controls. */
+export function AppBarCustom({ title, leading, actions }: AppBarCustomProps) {
+  return (
+    <header class="vz-appbar" style={{ background: AppColors.primaryAppColor, "--vz-ring": AppColors.whiteColor }}>
+      <div class="vz-appbar-side">{leading}</div>
+      <h1 class="vz-appbar-title" style={{ color: AppColors.whiteColor, fontFamily: fontFamily(Fonts.bold) }}>
+        {title}
+      </h1>
+      <div class="vz-appbar-side vz-appbar-actions">{actions}</div>
+    </header>
+  );
+}
+
+/** The back control: closes the current page and returns to the one below. */
+export function BackArrow({ label = "Back" }: { label?: string }) {
+  return (
+    <button type="button" class="vz-appbar-button" aria-label={label} onClick={() => nav.back()}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+        <path
+          d="M15.5 4.5 8 12l7.5 7.5"
+          fill="none"
+          stroke={AppColors.whiteColor}
+          stroke-width="2.2"
+          stroke-linecap="round"
+          stroke-linejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}

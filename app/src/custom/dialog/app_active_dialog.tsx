@@ -1,0 +1,28 @@
+import { tr } from "../../localization/app_languages";
+import { exitApp } from "../../platform/exit";
+import { AppButton } from "../../utils/app_button";
+import { AppColors } from "../../utils/colors";
+import { Fonts } from "../../utils/look";
+import { DialogFrame } from "./dialog_frame";
+
+/** The maintenance notice; its one button ends the app. */
+export function AppActiveDialog() {
+  return (
+    <DialogFrame
+      title={tr("txtUnderMaintenance")}
+      picture="assets/icon/technical.png"
+      pictureSize={125}
+      message={tr("txtSorryUnderMaintenance")}
+    >
+      <AppButton
+        color={AppColors.primaryAppColor}
+        text={tr("txtCloseApp")}
+        width="100%"
+        height={48}
+        fontSize={17}
+        fontFamily={Fonts.semiBold}
+        onTap={exitApp}
+      />
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,24 @@
+import type { ComponentChildren } from "preact";
+import { Picture } from "../picture";
+import "./dialog_frame.css";
+
+export interface DialogFrameProps {
+  title: string;
+  picture: string;
+  pictureSize: number;
+  message: string;
+  /** The button row at the bottom. */
+  children: ComponentChildren;
+}
+
+/** The app's confirm dialogs: a titled band, a picture, a sentence and a button row. */
+export function DialogFrame({ title, picture, pictureSize, message, children }: DialogFrameProps) {
+  return (
+    <div class="vz-dframe">
+      <h2 class="vz-dframe-band">{title}</h2>
+      <Picture class="vz-dframe-pic" src={picture} width={pictureSize} />
+      <p class="vz-dframe-text">{message}</p>
+      <div class="vz-dframe-actions">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { render } from "preact";
+import { AppLanguages } from "./localization/app_languages";
+import { restoreLocale } from "./localization/locale_constant";
+import { AppPages } from "./routes/app_pages";
+import { ConfigError, loadConfig, setConfig } from "./platform/config";
+import { installCrashReporting } from "./platform/crash";
+import { exitApp } from "./platform/exit";
+import { addLogSecret, log } from "./platform/log";
+import { initPush, obtainPushToken } from "./platform/push";
+import { backgroundNotification } from "./platform/push_messages";
+import { setStatusBarColor } from "./platform/status_bar";
+import { defaultContainer } from "./platform/store";
+import { AppHost } from "./toolkit/app_host";
+import { nav } from "./toolkit/navigator";
+import { registry } from "./toolkit/registry";
+import { SplashScreenController } from "./ui/splash_screen/controller";
+import { AppColors } from "./utils/colors";
+import { processValues } from "./utils/constant";
+import { Preference } from "./utils/preference";
+import "./styles/base.css";
+
+/** A configuration that cannot be used stops the app here, naming the field. */
+function showConfigError(error: ConfigError): void {
+  document.title = "Vivaz";
+  const root = document.getElementById("app") ?? document.body;
+  root.replaceChildren();
+  const main = document.createElement("main");
+  main.className = "vz-config-error";
+  const heading = document.createElement("h1");
+  heading.textContent = "Vivaz cannot start";
+  const text = document.createElement("p");
+  text.textContent = `The app's configuration is not usable: ${error.field}. ${error.message}`;
+  main.append(heading, text);
+  root.append(main);
+}
+
+function MyApp() {
+  return <AppHost translations={AppLanguages} />;
+}
+
+async function main(): Promise<void> {
+  try {
+    const config = await loadConfig();
+    setConfig(config);
+    addLogSecret(config.apiKey);
+    addLogSecret(config.demoPassword);
+    initPush(config.push);
+  } catch (error) {
+    showConfigError(error instanceof ConfigError ? error : new ConfigError("config.json", String(error)));
+    return;
+  }
+
+  // 1-3: failures are recorded and a part that fails to build shows nothing (the view Guard).
+  installCrashReporting(window);
+  const splash = registry.put(SplashScreenController, new SplashScreenController());
+
+  // 7: the settings, waited for; the currency symbol comes from them.
+  await splash.onSettingApiCall();
+  const symbol = splash.settingModel?.setting?.currencySymbol;
+  if (symbol !== undefined) processValues.currencySymbol = symbol;
+
+  // 8: the push token; a device without one still starts.
+  try {
+    processValues.pushToken = await obtainPushToken();
+    log("Fcm Token :: ", processValues.pushToken);
+  } catch (error) {
+    log("Error FCM token: ", error);
+  }
+  log("FCM Token :: ", processValues.pushToken ?? "");
+
+  // 9: messages that arrive while the app sleeps reach the service worker's handler.
+  registerBackgroundHandler();
+
+  // 10, 13: the store.
+  await Preference.instance();
+  defaultContainer.init();
+
+  // 11: status-bar colour.
+  setStatusBarColor(AppColors.primaryAppColor);
+
+  // 14: the app root opens "/" in English; the stored language follows after the first frame.
+  document.title = "Vivaz";
+  AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
+  nav.setRoutes(AppPages.list);
+  nav.onLeave = exitApp;
+  nav.toNamed("/");
+  nav.attachHistory(history, window);
+  const root = document.getElementById("app");
+  if (root) render(<MyApp />, root);
+  requestAnimationFrame(() => void restoreLocale());
+}
+
+function registerBackgroundHandler(): void {
+  if (!("serviceWorker" in navigator) || !window.isSecureContext) return;
+  navigator.serviceWorker.register("sw.js").catch((error: unknown) => log("Service worker :: ", error));
+  navigator.serviceWorker.addEventListener("message", (event) => backgroundNotification(event.data));
+}
+
+void main();

@@ -1,0 +1,109 @@
+import { send } from "./http";
+
+/** Deployment values, read once from config.json beside index.html. */
+export interface AppConfig {
+  readonly baseUrl: string;
+  readonly apiKey: string;
+  readonly demoEmail: string;
+  readonly demoPassword: string;
+  readonly readOnlyUniqueId: string;
+  readonly shareUrl: string;
+  readonly storeUrl: string;
+  readonly requestTimeoutMs: number;
+  readonly push: PushConfig;
+}
+
+export type PushConfig = { readonly provider: "local" } | { readonly provider: "webpush"; readonly vapidPublicKey: string };
+
+export class ConfigError extends Error {
+  constructor(
+    readonly field: string,
+    problem: string,
+  ) {
+    super(`${field}: ${problem}`);
+  }
+}
+
+const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+type Raw = Record<string, unknown>;
+
+function text(raw: Raw, field: string): string {
+  const value = raw[field];
+  if (typeof value !== "string" || value.trim() === "") throw new ConfigError(field, "must be a non-empty text");
+  return value;
+}
+
+function absoluteUrl(raw: Raw, field: string, requireSlash: boolean): string {
+  const value = text(raw, field);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(field, "must be an absolute URL");
+  }
+  const loopback = LOOPBACK.has(url.hostname) || url.hostname.endsWith(".localhost");
+  if (url.protocol !== "https:" && !(url.protocol === "http:" && loopback)) {
+    throw new ConfigError(field, "must use HTTPS (plain HTTP only on a loopback host)");
+  }
+  if (requireSlash && !value.endsWith("/")) throw new ConfigError(field, 'must end with "/"');
+  return value;
+}
+
+function push(raw: Raw): PushConfig {
+  const value = raw.push;
+  if (typeof value !== "object" || value === null) throw new ConfigError("push", "must be an object");
+  const provider = (value as Raw).provider;
+  if (provider === "local") return { provider };
+  if (provider === "webpush") return { provider, vapidPublicKey: text(value as Raw, "vapidPublicKey") };
+  throw new ConfigError("push.provider", 'must be "local" or "webpush"');
+}
+
+export function parseConfig(input: unknown): AppConfig {
+  if (typeof input !== "object" || input === null || Array.isArray(input)) {
+    throw new ConfigError("config.json", "must hold one JSON object");
+  }
+  const raw = input as Raw;
+  const apiKey = text(raw, "apiKey");
+  if (!/^[0-9A-F]{29}$/.test(apiKey)) throw new ConfigError("apiKey", "must be 29 upper-case hexadecimal digits");
+  const timeout = raw.requestTimeoutMs;
+  if (typeof timeout !== "number" || !Number.isInteger(timeout) || timeout < 1000 || timeout > 600_000) {
+    throw new ConfigError("requestTimeoutMs", "must be a whole number of milliseconds from 1000 to 600000");
+  }
+  return {
+    baseUrl: absoluteUrl(raw, "baseUrl", true),
+    apiKey,
+    demoEmail: text(raw, "demoEmail"),
+    demoPassword: text(raw, "demoPassword"),
+    readOnlyUniqueId: text(raw, "readOnlyUniqueId"),
+    shareUrl: absoluteUrl(raw, "shareUrl", false),
+    storeUrl: absoluteUrl(raw, "storeUrl", false),
+    requestTimeoutMs: timeout,
+    push: push(raw),
+  };
+}
+
+/** Fetches and validates config.json; any problem becomes a ConfigError naming the field. */
+export async function loadConfig(url = "config.json"): Promise<AppConfig> {
+  let body: unknown;
+  try {
+    const response = await send({ method: "GET", url, headers: {}, timeoutMs: 15_000 });
+    if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
+    body = JSON.parse(response.text);
+  } catch (error) {
+    throw new ConfigError("config.json", `could not be read (${error instanceof Error ? error.message : error})`);
+  }
+  return parseConfig(body);
+}
+
+let current: AppConfig | null = null;
+
+export function setConfig(config: AppConfig): void {
+  current = config;
+}
+
+/** The configuration of this process; start-up sets it before anything else runs. */
+export function config(): AppConfig {
+  if (!current) throw new Error("configuration not loaded");
+  return current;
+}

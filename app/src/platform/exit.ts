@@ -1,0 +1,26 @@
+import { defaultContainer } from "./store";
+
+/**
+ * Ends the app as far as the platform allows: an installed app's window closes; a browser tab
+ * that scripts may not close shows a plain closed page instead.
+ */
+export function exitApp(): void {
+  defaultContainer.flush();
+  window.close();
+  // Still here: the browser refused to close a tab it did not open.
+  setTimeout(() => {
+    if (window.closed) return;
+    document.title = "Vivaz";
+    document.body.innerHTML = "";
+    const main = document.createElement("main");
+    main.className = "vz-closed";
+    const text = document.createElement("p");
+    text.textContent = "Vivaz is closed.";
+    const again = document.createElement("button");
+    again.type = "button";
+    again.textContent = "Open again";
+    again.addEventListener("click", () => location.reload());
+    main.append(text, again);
+    document.body.append(main);
+  }, 50);
+}

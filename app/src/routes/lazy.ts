@@ -1,0 +1,9 @@
+import type { Controller } from "../toolkit/controller";
+import { registry } from "../toolkit/registry";
+
+type Constructible = new () => Controller;
+
+/** Lazy registration with each type's one factory: a new controller in its initial state. */
+export function lazy(...types: Constructible[]): void {
+  for (const type of types) registry.lazyPut(type, () => new type());
+}

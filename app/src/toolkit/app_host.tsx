@@ -1,0 +1,66 @@
+import { useEffect } from "preact/hooks";
+import { type Entry, nav } from "./navigator";
+import { ToastHost } from "./toast";
+import type { Translations } from "./translations";
+import { EntryContext, Guard, useRedraw } from "./view";
+
+function useRedrawOn(subscribe: (fn: () => void) => () => void): void {
+  const redraw = useRedraw();
+  useEffect(() => subscribe(redraw), [subscribe, redraw]);
+}
+
+const subscribeNav = (fn: () => void) => nav.subscribe(fn);
+
+function PageView({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert: boolean }) {
+  return (
+    <section class="vz-page" hidden={hidden} inert={inert}>
+      <EntryContext.Provider value={entry}>
+        <Guard>{entry.render()}</Guard>
+      </EntryContext.Provider>
+    </section>
+  );
+}
+
+function DialogView({ entry, inert }: { entry: Entry; inert: boolean }) {
+  const options = entry.dialog;
+  if (!options) return null;
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && options.barrierDismissible && nav.current === entry) nav.back();
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; back closes it too
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the back gesture and Escape are the keyboard path
+    <div class="vz-barrier" style={{ background: options.barrierColor }} onClick={onBarrier} inert={inert}>
+      <div class="vz-dialog" role="dialog" aria-modal="true" aria-label={options.label}>
+        <EntryContext.Provider value={entry}>
+          <Guard>{entry.render()}</Guard>
+        </EntryContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** The app root's body: every page of the stack (only the top one visible), dialogs, toasts. */
+export function AppHost({ translations }: { translations: Translations }) {
+  useRedrawOn(subscribeNav);
+  const redraw = useRedraw();
+  useEffect(() => translations.subscribe(redraw), [translations, redraw]);
+  const entries = nav.entries;
+  let topPage = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === "page") topPage = index;
+  });
+  const last = entries.length - 1;
+  return (
+    <>
+      {entries.map((entry, index) =>
+        entry.kind === "page" ? (
+          <PageView key={entry.id} entry={entry} hidden={index !== topPage} inert={index !== last} />
+        ) : (
+          <DialogView key={entry.id} entry={entry} inert={index !== last} />
+        ),
+      )}
+      <ToastHost />
+    </>
+  );
+}

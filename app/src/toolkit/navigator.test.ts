@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Controller } from "./controller";
+import { Navigator } from "./navigator";
+import { registry } from "./registry";
+
+class Page1 extends Controller {}
+class Page2 extends Controller {}
+
+/** A history that records entries and delivers popstate like a browser does. */
+function fakeHistory() {
+  const entries: unknown[] = [null];
+  let index = 0;
+  const listeners: (() => void)[] = [];
+  return {
+    get length() {
+      return index;
+    },
+    state: null as unknown,
+    pushState(data: unknown) {
+      entries.splice(index + 1, Infinity, data);
+      index++;
+    },
+    replaceState(data: unknown) {
+      entries[index] = data;
+    },
+    go(delta: number) {
+      index = Math.max(0, index + delta);
+      for (const fn of listeners) fn();
+    },
+    /** The user's back gesture. */
+    gesture() {
+      this.go(-1);
+    },
+    target: {
+      addEventListener(_: string, fn: () => void) {
+        listeners.push(fn);
+      },
+    },
+  };
+}
+
+describe("Navigator", () => {
+  let nav: Navigator;
+  let history: ReturnType<typeof fakeHistory>;
+  beforeEach(() => {
+    nav = new Navigator();
+    history = fakeHistory();
+    nav.setRoutes([
+      { name: "/a", binding: () => registry.lazyPut(Page1, () => new Page1()), build: () => () => null },
+      { name: "/b", binding: () => registry.lazyPut(Page2, () => new Page2()), build: (args) => () => String(args) },
+    ]);
+    nav.toNamed("/a");
+    nav.attachHistory(history, history.target as unknown as Window);
+  });
+  afterEach(() => {
+    nav.reset();
+    registry.reset();
+  });
+
+  it("keeps one history entry per stack entry above a base entry", () => {
+    nav.toNamed("/b", 1);
+    expect(history.length).toBe(2);
+    nav.back();
+    expect(nav.entries.map((e) => e.name)).toEqual(["/a"]);
+    expect(history.length).toBe(1);
+  });
+
+  it("the back gesture closes the top page and releases its controllers", () => {
+    nav.toNamed("/b", 1);
+    registry.find(Page2);
+    history.gesture();
+    expect(nav.entries.map((e) => e.name)).toEqual(["/a"]);
+    expect(registry.isRegistered(Page2)).toBe(false);
+    expect(history.length).toBe(1);
+  });
+
+  it("a page's back handler takes the gesture, and the history stays as deep as the stack", () => {
+    nav.toNamed("/b", 1);
+    const top = nav.current;
+    let handled = 0;
+    if (top)
+      nav.addBackHandler(top, () => {
+        handled++;
+        return true;
+      });
+    history.gesture();
+    history.gesture();
+    expect(handled).toBe(2);
+    expect(nav.entries).toHaveLength(2);
+    expect(history.length).toBe(2);
+  });
+
+  it("a handler that opens a dialog on the root leaves a dialog the next gesture closes", async () => {
+    const root = nav.current;
+    let closedWith: unknown = "open";
+    if (root)
+      nav.addBackHandler(root, () => {
+        nav.dialog(() => null).then((v) => {
+          closedWith = v;
+        });
+        return true;
+      });
+    history.gesture();
+    expect(nav.entries.map((e) => e.kind)).toEqual(["page", "dialog"]);
+    history.gesture();
+    await Promise.resolve();
+    expect(nav.entries.map((e) => e.kind)).toEqual(["page"]);
+    expect(closedWith).toBeUndefined();
+    expect(history.length).toBe(1);
+  });
+
+  it("the gesture on a root without a handler leaves the app", () => {
+    let left = false;
+    nav.onLeave = () => {
+      left = true;
+    };
+    history.gesture();
+    expect(left).toBe(true);
+  });
+
+  it("replace-all drops every earlier route; pop-and-push keeps the depth", () => {
+    nav.toNamed("/b", 1);
+    registry.find(Page1);
+    nav.offAllNamed("/b", 2);
+    expect(nav.entries.map((e) => e.args)).toEqual([2]);
+    expect(registry.isRegistered(Page1)).toBe(false);
+    expect(history.length).toBe(1);
+    nav.offAndToNamed("/a");
+    expect(nav.entries.map((e) => e.name)).toEqual(["/a"]);
+    expect(history.length).toBe(1);
+  });
+
+  it("a controller claimed by the outgoing and the incoming route survives pop-and-push", () => {
+    nav.setRoutes([
+      { name: "/a", binding: () => registry.lazyPut(Page1, () => new Page1()), build: () => () => null },
+      { name: "/c", binding: () => registry.lazyPut(Page1, () => new Page1()), build: () => () => null },
+    ]);
+    nav.offAllNamed("/a");
+    const first = registry.find(Page1);
+    nav.offAndToNamed("/c");
+    expect(registry.find(Page1)).toBe(first);
+  });
+
+  it("the page being built sees its own argument", () => {
+    let seen: unknown;
+    nav.setRoutes([
+      {
+        name: "/d",
+        build: () => {
+          seen = nav.arguments;
+          return () => null;
+        },
+      },
+    ]);
+    nav.toNamed("/d", { booking: 7 });
+    expect(seen).toEqual({ booking: 7 });
+  });
+
+  it("an unknown route fails loudly", () => {
+    expect(() => nav.toNamed("/nowhere")).toThrow(/No route named \/nowhere/);
+  });
+});

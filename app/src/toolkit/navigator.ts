@@ -1,0 +1,243 @@
+import type { ComponentChild } from "preact";
+import { registry } from "./registry";
+
+/** What a route's page builder returns: the page's render function, made once per visit. */
+export type PageRender = () => ComponentChild;
+
+export interface RouteDef {
+  name: string;
+  /** Registers the controllers that the page and its dialogs will look up. */
+  binding?: () => void;
+  /** Constructs the page; runs after the binding, with the route's argument. */
+  build: (args: unknown) => PageRender;
+}
+
+export interface DialogOptions {
+  /** CSS colour of the barrier behind the dialog. */
+  barrierColor?: string;
+  /** Whether a tap on the barrier closes the dialog. */
+  barrierDismissible?: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+/** Returns true when it handled the back step itself. */
+export type BackHandler = () => boolean;
+
+export interface Entry {
+  readonly id: number;
+  readonly kind: "page" | "dialog";
+  readonly name: string;
+  readonly args: unknown;
+  readonly render: PageRender;
+  readonly dialog?: Required<Omit<DialogOptions, "label">> & { label?: string };
+  backHandlers: BackHandler[];
+  close?: (result: unknown) => void;
+}
+
+export class NavigationError extends Error {}
+
+interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+const MARK = "vivaz";
+
+/**
+ * The stack of pages and dialogs. The browser history holds a base entry plus one entry per
+ * stack entry, so the phone's back gesture arrives here as a popstate and takes the app's own
+ * back step (a page's back handler, else closing the top entry).
+ */
+export class Navigator {
+  private readonly routes = new Map<string, RouteDef>();
+  private stack: Entry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  /** popstate events caused by our own history moves, to be ignored. */
+  private silentPops = 0;
+  private history: HistoryLike | null = null;
+  private building: { args: unknown } | null = null;
+  /** Called when the back gesture is taken on the root entry with nothing to handle it. */
+  onLeave: () => void = () => {};
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes.clear();
+    for (const route of routes) this.routes.set(route.name, route);
+  }
+
+  /** Connects the stack to the browser history; call once at start. */
+  attachHistory(history: HistoryLike, target: Pick<Window, "addEventListener">): void {
+    this.history = history;
+    history.replaceState({ [MARK]: 0 }, "");
+    for (let depth = 1; depth <= this.stack.length; depth++) history.pushState({ [MARK]: depth }, "");
+    target.addEventListener("popstate", () => this.onPopState());
+  }
+
+  get entries(): readonly Entry[] {
+    return this.stack;
+  }
+
+  get current(): Entry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The argument of the page being built, else of the top page. */
+  get arguments(): unknown {
+    if (this.building) return this.building.args;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry?.kind === "page") return entry.args;
+    }
+    return undefined;
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  toNamed(name: string, args?: unknown): void {
+    this.stack = [...this.stack, this.makePage(name, args)];
+    this.pushHistory();
+    this.changed();
+  }
+
+  /** Replaces the whole stack with one route. */
+  offAllNamed(name: string, args?: unknown): void {
+    const entry = this.makePage(name, args);
+    const removed = this.stack;
+    this.stack = [entry];
+    this.release(removed);
+    this.rewindHistory(removed.length - 1);
+    this.changed();
+  }
+
+  /** Pops the current route and pushes another in its place. */
+  offAndToNamed(name: string, args?: unknown): void {
+    const entry = this.makePage(name, args);
+    const removed = this.stack.slice(-1);
+    this.stack = [...this.stack.slice(0, -1), entry];
+    this.release(removed);
+    this.changed();
+  }
+
+  /** Closes the top entry (a dialog or a page) and returns to the one below. */
+  back(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    this.popTop(result);
+    this.rewindHistory(1);
+  }
+
+  /** Opens a dialog above the current page; resolves with the value it is closed with. */
+  dialog<T = unknown>(render: PageRender, options: DialogOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: Entry = {
+        id: this.nextId++,
+        kind: "dialog",
+        name: "dialog",
+        args: undefined,
+        render,
+        dialog: {
+          barrierColor: options.barrierColor ?? "rgba(0,0,0,0.54)",
+          barrierDismissible: options.barrierDismissible ?? true,
+          label: options.label,
+        },
+        backHandlers: [],
+        close: (value) => resolve(value as T | undefined),
+      };
+      this.stack = [...this.stack, entry];
+      this.pushHistory();
+      this.changed();
+    });
+  }
+
+  /** Installs a back handler on an entry; the newest one is asked first. */
+  addBackHandler(entry: Entry, handler: BackHandler): () => void {
+    entry.backHandlers.push(handler);
+    return () => {
+      const at = entry.backHandlers.indexOf(handler);
+      if (at >= 0) entry.backHandlers.splice(at, 1);
+    };
+  }
+
+  /** The system back step: the top entry's handler, else close the top entry. */
+  handleBack(): void {
+    const top = this.current;
+    if (!top) return;
+    const handler = top.backHandlers[top.backHandlers.length - 1];
+    if (handler?.()) return;
+    if (this.stack.length > 1) this.back();
+    else this.onLeave();
+  }
+
+  /** Forgets every entry (tests and restarts). */
+  reset(): void {
+    this.release(this.stack);
+    this.stack = [];
+    this.changed();
+  }
+
+  private onPopState(): void {
+    if (this.silentPops > 0) {
+      this.silentPops--;
+      return;
+    }
+    // The gesture already took one history entry: put it back, then let the stack decide
+    // what the step means, exactly as an in-app back step would.
+    this.pushHistory();
+    this.handleBack();
+  }
+
+  private popTop(result: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    this.stack = this.stack.slice(0, -1);
+    top.close?.(result);
+    this.release([top]);
+    this.changed();
+  }
+
+  private makePage(name: string, args: unknown): Entry {
+    const route = this.routes.get(name);
+    if (!route) throw new NavigationError(`No route named ${name}`);
+    const id = this.nextId++;
+    if (route.binding) registry.bind(id, route.binding);
+    const outer = this.building;
+    this.building = { args };
+    try {
+      const render = route.build(args);
+      return { id, kind: "page", name, args, render, backHandlers: [] };
+    } catch (error) {
+      registry.release(id);
+      throw error;
+    } finally {
+      this.building = outer;
+    }
+  }
+
+  private release(entries: readonly Entry[]): void {
+    for (const entry of entries) {
+      registry.release(entry.id);
+      entry.close?.(undefined);
+    }
+  }
+
+  private pushHistory(): void {
+    this.history?.pushState({ [MARK]: this.stack.length }, "");
+  }
+
+  private rewindHistory(steps: number): void {
+    if (!this.history || steps <= 0) return;
+    this.silentPops++;
+    this.history.go(-steps);
+  }
+
+  private changed(): void {
+    for (const fn of this.listeners) fn();
+  }
+}
+
+export const nav = new Navigator();

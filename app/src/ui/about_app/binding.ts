@@ -1,0 +1,8 @@
+import { lazy } from "../../routes/lazy";
+import { AboutAppController } from "./controller";
+
+export const AboutAppBinding = {
+  dependencies(): void {
+    lazy(AboutAppController);
+  },
+};

@@ -1,0 +1,8 @@
+import { lazy } from "../../routes/lazy";
+import { BookingInformationController } from "./controller";
+
+export const BookingInformationBinding = {
+  dependencies(): void {
+    lazy(BookingInformationController);
+  },
+};

@@ -1,0 +1,9 @@
+import { lazy } from "../../routes/lazy";
+import { BottomBarController } from "../bottom_bar/controller";
+import { BookingScreenController } from "./controller";
+
+export const BookingScreenBinding = {
+  dependencies(): void {
+    lazy(BookingScreenController, BottomBarController);
+  },
+};

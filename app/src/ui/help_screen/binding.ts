@@ -1,0 +1,9 @@
+import { lazy } from "../../routes/lazy";
+import { SplashScreenController } from "../splash_screen/controller";
+import { HelpController } from "./controller";
+
+export const HelpBinding = {
+  dependencies(): void {
+    lazy(HelpController, SplashScreenController);
+  },
+};

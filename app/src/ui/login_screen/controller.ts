@@ -1,0 +1,167 @@
+import { textOf } from "../../api/read";
+import { apiCall } from "../../api/request";
+import { TextEditingController } from "../../custom/text_controller";
+import { tr } from "../../localization/app_languages";
+import { config } from "../../platform/config";
+import { log } from "../../platform/log";
+import { obtainPushToken } from "../../platform/push";
+import { Controller } from "../../toolkit/controller";
+import { nav } from "../../toolkit/navigator";
+import { showToast } from "../../toolkit/toast";
+import { Constant, processValues } from "../../utils/constant";
+import { GetProfileModel, type LoginExpert, LoginModel } from "./model";
+
+/** The e-mail rule, exactly as the service defines it (ASCII word characters). */
+const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** How long a tap on the sign-in button keeps the next one off. */
+export const TAP_GUARD_MS = 5000;
+
+export class LoginScreenController extends Controller {
+  isSignedIn = false;
+  isTermsAccepted = false;
+  /** A tap on the sign-in button is acted on only while this is up. */
+  isFirstTap = false;
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  loginModel?: LoginModel;
+  getProfileModel?: GetProfileModel;
+  isLoading = false;
+
+  isEmailValid(email: string): boolean {
+    return EMAIL.test(email);
+  }
+
+  onToggleTerms(): void {
+    this.isTermsAccepted = !this.isTermsAccepted;
+    this.update(["idTerms"]);
+  }
+
+  async onContinueClick(): Promise<void> {
+    log("Log In button tapped!");
+    log("Is First Tap :: ", this.isFirstTap);
+    if (!this.isFirstTap) return;
+    this.isFirstTap = false;
+    try {
+      const email = this.emailController.text;
+      const password = this.passwordController.text;
+      if (email === "" || password === "") return showToast(tr("desEnterDetail"));
+      if (!this.isEmailValid(email)) return showToast(tr("desCheckEmail"));
+      if (!this.isTermsAccepted) return showToast(tr("desAcceptTerms"));
+      const token = await this.pushToken();
+      if (token === undefined) return;
+      await this.onLoginApiCall(email, token, password);
+      if (!(await this.afterSignIn())) return;
+      this.storeProfile(this.loginModel?.expert);
+      nav.offAndToNamed("/bottom");
+    } finally {
+      this.setTimer(() => {
+        this.isFirstTap = true;
+        log("Is First Tap :: true");
+      }, TAP_GUARD_MS);
+    }
+  }
+
+  /** Signs in with the configured demo account: no guard, no field or terms check. */
+  async onDemoLoginClick(): Promise<void> {
+    const token = await this.pushToken();
+    if (token === undefined) return;
+    await this.onLoginApiCall(config().demoEmail, token, config().demoPassword);
+    if (!(await this.afterSignIn())) return;
+    const expert = this.loginModel?.expert;
+    this.storeProfile(expert);
+    const storage = Constant.storage;
+    storage.write("bankName", textOf(this.getProfileModel?.experts?.core.bankDetails?.bankName));
+    storage.write("accountNumber", textOf(expert?.core.bankDetails?.accountNumber));
+    storage.write("IFSCCode", textOf(expert?.core.bankDetails?.IFSCCode));
+    storage.write("branchName", textOf(expert?.core.bankDetails?.branchName));
+    storage.write("upiId", textOf(expert?.core.upiId));
+    nav.offAndToNamed("/bottom");
+  }
+
+  async onLoginApiCall(email: string, fcmToken: string, password: string): Promise<void> {
+    const model = await apiCall(this, {
+      label: "Login",
+      errorName: "Login",
+      method: "POST",
+      path: "expert/login",
+      body: { email, password, fcmToken },
+      decode: LoginModel.fromJson,
+      decodeAnyStatus: true,
+      failureToast: "generic",
+      statusLabel: " Status Code :: ",
+      responseLabel: " Response :: ",
+    });
+    if (model) {
+      this.loginModel = model;
+      log("User Login SuccessFully..!");
+    }
+  }
+
+  async onGetExpertApiCall(): Promise<void> {
+    const model = await apiCall(this, {
+      label: "Get Expert",
+      errorName: "Get Expert",
+      method: "GET",
+      path: "expert/",
+      tail: String(Constant.storage.read("expertId") ?? ""),
+      decode: GetProfileModel.fromJson,
+      failureToast: "none",
+      responseLabel: " Body :: ",
+    });
+    if (model) this.getProfileModel = model;
+  }
+
+  /**
+   * The push token for the sign-in request. Where none is known yet, this tap is the moment
+   * the browser lets us ask for it; with still none, the expert is told why nothing happens.
+   */
+  private async pushToken(): Promise<string | undefined> {
+    if (processValues.pushToken) return processValues.pushToken;
+    try {
+      processValues.pushToken = await obtainPushToken();
+      return processValues.pushToken;
+    } catch (error) {
+      log("Error FCM token: ", error);
+      showToast(tr("desAllowNotifications"));
+      return undefined;
+    }
+  }
+
+  /** Steps shared by both buttons after the sign-in answer; true when the profile is in. */
+  private async afterSignIn(): Promise<boolean> {
+    const login = this.loginModel;
+    if (login?.status !== true) {
+      showToast(login?.message ?? "");
+      return false;
+    }
+    this.isSignedIn = true;
+    const storage = Constant.storage;
+    storage.write("isLogIn", true);
+    storage.write("expertId", login.expert?.core._id);
+    log("Is login check :: ", storage.read("isLogIn"));
+    log("Expert Id :: ", storage.read("expertId"));
+    await this.onGetExpertApiCall();
+    const profile = this.getProfileModel;
+    if (profile?.status !== true) {
+      showToast(profile?.message ?? "");
+      return false;
+    }
+    return true;
+  }
+
+  private storeProfile(expert: LoginExpert | undefined): void {
+    const storage = Constant.storage;
+    const core = expert?.core;
+    storage.write("fName", textOf(core?.fname));
+    storage.write("lName", textOf(core?.lname));
+    storage.write("uniqueID", textOf(core?.uniqueId));
+    storage.write("hostImage", core?.image);
+    storage.write("paymentType", core?.paymentType === undefined ? undefined : Number(core.paymentType));
+    log("First Name :: ", storage.read("fName"));
+    log("Last Name :: ", storage.read("lName"));
+    log("Payment Type :: ", storage.read("paymentType"));
+    log("Host Image :: ", storage.read("hostImage"));
+    log("Unique ID :: ", storage.read("uniqueID"));
+  }
+}

@@ -1,0 +1,139 @@
+import { useEffect, useRef } from "preact/hooks";
+import { ProgressDialog } from "../../custom/dialog/progress_dialog";
+import { TintedIcon } from "../../custom/picture";
+import type { TextEditingController } from "../../custom/text_controller";
+import { tr } from "../../localization/app_languages";
+import { Builder } from "../../toolkit/view";
+import { AppColors } from "../../utils/colors";
+import type { LoginScreenController } from "./controller";
+import "./login.css";
+
+/** Closes the on-screen keyboard before a button acts. */
+function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function Field(props: {
+  id: string;
+  label: string;
+  type: "email" | "password";
+  controller: TextEditingController;
+  idleOutline: string;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  const { controller } = props;
+  useEffect(() => {
+    const sync = () => {
+      if (input.current && input.current.value !== controller.text) input.current.value = controller.text;
+    };
+    sync();
+    return controller.addListener(sync);
+  }, [controller]);
+  return (
+    <div class="vz-login-field">
+      <label class="vz-login-label" for={props.id}>
+        {props.label}
+      </label>
+      <input
+        ref={input}
+        id={props.id}
+        class="vz-login-input"
+        style={{ "--vz-idle": props.idleOutline }}
+        // One input element for both kinds; the typings want the kind fixed per element.
+        {...({ type: props.type } as { type: "text" })}
+        inputMode={props.type === "email" ? "email" : undefined}
+        autoComplete={props.type === "email" ? "username" : "current-password"}
+        autoCapitalize="off"
+        spellcheck={false}
+        onInput={(event) => {
+          controller.text = event.currentTarget.value;
+        }}
+      />
+    </div>
+  );
+}
+
+function TermsRow({ controller }: { controller: LoginScreenController }) {
+  return (
+    <Builder controller={controller} id="idTerms">
+      {() => (
+        <button
+          type="button"
+          class="vz-login-terms"
+          role="checkbox"
+          aria-checked={controller.isTermsAccepted}
+          onClick={() => controller.onToggleTerms()}
+        >
+          <span class="vz-login-check" aria-hidden="true">
+            {controller.isTermsAccepted && (
+              <TintedIcon src="assets/icon/check.png" color={AppColors.whiteColor} size={15} />
+            )}
+          </span>
+          <span class="vz-login-terms-text">
+            {tr("desTerms")}
+            <u>{tr("desPolicy")}</u>
+          </span>
+        </button>
+      )}
+    </Builder>
+  );
+}
+
+/** The sign-in page: ID and password over the salon backdrop, or the demo account. */
+export function LoginScreen({ controller }: { controller: LoginScreenController }) {
+  return (
+    <Builder controller={controller} id="idProgressView">
+      {() => {
+        // Every rebuild of this part opens the sign-in button again.
+        controller.isFirstTap = true;
+        return (
+          <ProgressDialog loading={controller.isLoading}>
+            <main class="vz-login" style={{ backgroundImage: 'url("assets/image/login.png")' }}>
+              <form
+                class="vz-login-panel"
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  unfocus();
+                  void controller.onContinueClick();
+                }}
+              >
+                <h1 class="vz-login-title">{tr("txtLogIn")}</h1>
+                <Field
+                  id="login-email"
+                  label={tr("txtEnterID")}
+                  type="email"
+                  controller={controller.emailController}
+                  idleOutline={AppColors.whiteColor}
+                />
+                <Field
+                  id="login-password"
+                  label={tr("txtPassword")}
+                  type="password"
+                  controller={controller.passwordController}
+                  idleOutline={AppColors.bgColor}
+                />
+                <TermsRow controller={controller} />
+                <div class="vz-login-buttons">
+                  <button
+                    type="button"
+                    class="vz-login-button"
+                    onClick={() => {
+                      unfocus();
+                      void controller.onDemoLoginClick();
+                    }}
+                  >
+                    Demo Login
+                  </button>
+                  <button type="submit" class="vz-login-button">
+                    {tr("txtLogIn")}
+                  </button>
+                </div>
+              </form>
+            </main>
+          </ProgressDialog>
+        );
+      }}
+    </Builder>
+  );
+}

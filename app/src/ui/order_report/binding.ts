@@ -1,0 +1,9 @@
+import { lazy } from "../../routes/lazy";
+import { BottomBarController } from "../bottom_bar/controller";
+import { OrderReportController } from "./controller";
+
+export const OrderReportBinding = {
+  dependencies(): void {
+    lazy(OrderReportController, BottomBarController);
+  },
+};

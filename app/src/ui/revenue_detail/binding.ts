@@ -1,0 +1,9 @@
+import { lazy } from "../../routes/lazy";
+import { PaymentHistoryController } from "../payment_history_screen/controller";
+import { RevenueDetailController } from "./controller";
+
+export const RevenueDetailBinding = {
+  dependencies(): void {
+    lazy(RevenueDetailController, PaymentHistoryController);
+  },
+};

@@ -1,0 +1,10 @@
+import { lazy } from "../../routes/lazy";
+import { BottomBarController } from "../bottom_bar/controller";
+import { LoginScreenController } from "../login_screen/controller";
+import { RevenueScreenController } from "./controller";
+
+export const RevenueScreenBinding = {
+  dependencies(): void {
+    lazy(RevenueScreenController, LoginScreenController, BottomBarController);
+  },
+};

@@ -1,0 +1,26 @@
+import { apiCall } from "../../api/request";
+import { Controller } from "../../toolkit/controller";
+import { SettingModel } from "./model";
+
+/** Holds the service settings for the whole process: start-up, the splash page, the help page. */
+export class SplashScreenController extends Controller {
+  settingModel?: SettingModel;
+  isLoading = false;
+
+  override async onInit(): Promise<void> {
+    await this.onSettingApiCall();
+  }
+
+  async onSettingApiCall(): Promise<void> {
+    const model = await apiCall(this, {
+      label: "Setting",
+      errorName: "Setting",
+      method: "GET",
+      path: "admin/setting/get",
+      decode: SettingModel.fromJson,
+      failureToast: "none",
+      responseLabel: null,
+    });
+    if (model) this.settingModel = model;
+  }
+}

@@ -1,0 +1,236 @@
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { createAdaptorServer } from "@hono/node-server";
+import { type Context, Hono } from "hono";
+import { HTTPException } from "hono/http-exception";
+import { type AppConfig, apiBaseUrl, buildAppConfig, loadSeedSettings, writeAppConfig } from "./config";
+import type { ServerContext } from "./context";
+import { type Db, ensureApiKey, isSeeded, openDatabase } from "./db/database";
+import { seedDemo } from "./db/seed";
+import { apiKeyCheck } from "./http/api-key";
+import { AttemptLimiter } from "./http/attempt-limiter";
+import { bodySizeLimit } from "./http/body-limit";
+import { ApiError, fail } from "./http/envelope";
+import { appCacheControl, fileResponse, resolveUnder } from "./http/static";
+import { configFile, databaseFile, defaultAppDir, defaultDataDir, defaultSeedFile, defaultStorageDir } from "./paths";
+import { apiRoutes } from "./routes";
+
+export type Logger = (line: string) => void;
+
+export interface AppDeps {
+  db: Db;
+  /** API base URL, ending with "api/". */
+  baseUrl: string;
+  /** The app configuration served at /config.json. */
+  appConfig: AppConfig;
+  appDir?: string;
+  storageDir?: string;
+  log?: Logger;
+  /** Clock, for tests of time windows. */
+  now?: () => number;
+}
+
+/** Sign-in failures allowed per client address in the window before answers turn to 429. */
+export const LOGIN_FAILURE_LIMIT = 5;
+export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+const isApiPath = (p: string): boolean => p === "/api" || p.startsWith("/api/");
+
+const htmlHeaders = {
+  "X-Frame-Options": "DENY",
+  "Referrer-Policy": "no-referrer",
+};
+
+const buildMissingPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>App not built</title></head>
+<body><p>The app has not been built yet. Run <code>npm run build</code>, then reload this page.</p></body></html>
+`;
+
+/** The HTTP application: the API under /api/, the pictures under /api/storage/, the built app at /. */
+export function createApp(deps: AppDeps): Hono {
+  const now = deps.now ?? Date.now;
+  const appDir = path.resolve(deps.appDir ?? defaultAppDir);
+  const storageDir = path.resolve(deps.storageDir ?? defaultStorageDir);
+  const ctx: ServerContext = {
+    db: deps.db,
+    baseUrl: deps.baseUrl,
+    now: () => new Date(now()),
+    loginLimiter: new AttemptLimiter({ limit: LOGIN_FAILURE_LIMIT, windowMs: LOGIN_FAILURE_WINDOW_MS, now }),
+  };
+  const configText = JSON.stringify(deps.appConfig);
+  const app = new Hono();
+
+  app.use("*", async (c, next) => {
+    const started = now();
+    await next();
+    c.header("X-Content-Type-Options", "nosniff");
+    deps.log?.(`${c.req.method} ${c.req.path} ${c.res.status} ${now() - started}ms`);
+  });
+
+  // Pictures are public: the app loads them in <img> tags, which cannot send the key header.
+  app.get("/api/storage/*", async (c) => {
+    const file = resolveUnder(storageDir, c.req.path.slice("/api/storage/".length));
+    const res = file
+      ? await fileResponse(storageDir, file, {
+          method: c.req.method,
+          cacheControl: "public, max-age=3600",
+          ifNoneMatch: c.req.header("if-none-match"),
+        })
+      : undefined;
+    return res ?? fail(c, 404, "File not found");
+  });
+
+  app.get("/config.json", (c) => {
+    c.header("Cache-Control", "no-cache");
+    return c.body(configText, 200, { "Content-Type": "application/json; charset=utf-8" });
+  });
+
+  app.use("/api/*", apiKeyCheck(ensureApiKey(deps.db)), bodySizeLimit());
+  app.route("/api", apiRoutes(ctx));
+
+  app.on(["GET", "HEAD"], "*", async (c) => {
+    if (isApiPath(c.req.path)) return c.notFound();
+    return serveApp(c, appDir);
+  });
+
+  app.notFound((c) => (isApiPath(c.req.path) ? fail(c, 404, "Not found") : c.text("Not found", 404)));
+
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return fail(c, err.status, err.message);
+    if (err instanceof HTTPException && err.status < 500) return fail(c, err.status, err.message || "Bad request");
+    deps.log?.(`Error ${c.req.method} ${c.req.path} :: ${err instanceof Error ? err.message : String(err)}`);
+    return fail(c, 500, "Internal server error");
+  });
+
+  return app;
+}
+
+async function serveApp(c: Context, appDir: string): Promise<Response> {
+  const index = path.join(appDir, "index.html");
+  const relative = c.req.path.replace(/^\/+/, "");
+  const file = relative === "" ? index : resolveUnder(appDir, relative);
+  if (!file) return c.text("Not found", 404);
+  const serve = (f: string) =>
+    fileResponse(appDir, f, {
+      method: c.req.method,
+      cacheControl: appCacheControl(path.relative(appDir, f).split(path.sep).join("/")),
+      ifNoneMatch: c.req.header("if-none-match"),
+      ...(f.endsWith(".html") ? { headers: htmlHeaders } : {}),
+    });
+  const found = await serve(file);
+  if (found) return found;
+  // Paths without a file extension are the app's own pages: answer with the shell so a reload works.
+  const last = relative.split("/").pop() ?? "";
+  if (!last.includes(".")) {
+    const shell = await serve(index);
+    if (shell) return shell;
+    if (relative === "") {
+      c.header("Cache-Control", "no-cache");
+      return c.html(buildMissingPage);
+    }
+  }
+  return c.text("Not found", 404);
+}
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  appDir?: string;
+  log?: boolean;
+  /** The address clients reach the server at, when that differs from the listening address. */
+  publicUrl?: string;
+  seedFile?: string;
+  storageDir?: string;
+}
+
+export interface RunningServer {
+  /** The app's address (origin with a trailing "/"). */
+  url: string;
+  port: number;
+  /** The API base URL written into config.json. */
+  baseUrl: string;
+  config: AppConfig;
+  configPath: string;
+  dataDir: string;
+  db: Db;
+  close(): Promise<void>;
+}
+
+/** Opens (creating, migrating and seeding on first start) the database, listens, and writes config.json. */
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? "127.0.0.1";
+  const port = opts.port ?? 8080;
+  const dataDir = path.resolve(opts.dataDir ?? defaultDataDir);
+  const seed = loadSeedSettings(opts.seedFile ?? defaultSeedFile);
+  const log: Logger | undefined = opts.log ? (line) => process.stdout.write(`${line}\n`) : undefined;
+
+  const db = openDatabase(databaseFile(dataDir));
+  let server: Server | undefined;
+  try {
+    const apiKey = ensureApiKey(db);
+    if (!isSeeded(db)) await seedDemo(db, { seed });
+
+    let app: Hono | undefined;
+    server = createAdaptorServer({
+      fetch: (req, env) => (app ? app.fetch(req, env) : new Response("Starting", { status: 503 })),
+    }) as Server;
+    const actualPort = await listen(server, port, host);
+    const baseUrl = apiBaseUrl({ publicUrl: opts.publicUrl, host, port: actualPort });
+    const config = buildAppConfig({ baseUrl, apiKey, seed });
+    const configPath = configFile(dataDir);
+    writeAppConfig(configPath, config);
+    app = createApp({
+      db,
+      baseUrl,
+      appConfig: config,
+      ...(opts.appDir ? { appDir: opts.appDir } : {}),
+      ...(opts.storageDir ? { storageDir: opts.storageDir } : {}),
+      ...(log ? { log } : {}),
+    });
+
+    const running = server;
+    let closing: Promise<void> | undefined;
+    return {
+      url: baseUrl.slice(0, -"api/".length),
+      port: actualPort,
+      baseUrl,
+      config,
+      configPath,
+      dataDir,
+      db,
+      close: () => {
+        closing ??= new Promise<void>((resolve) => {
+          running.close(() => {
+            db.close();
+            resolve();
+          });
+          running.closeAllConnections();
+        });
+        return closing;
+      },
+    };
+  } catch (err) {
+    server?.close();
+    db.close();
+    throw err;
+  }
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: NodeJS.ErrnoException) => {
+      reject(
+        err.code === "EADDRINUSE"
+          ? new Error(`Port ${port} on ${host} is already in use; set PORT to another port.`)
+          : err,
+      );
+    };
+    server.once("error", onError);
+    server.listen(port, host, () => {
+      server.off("error", onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}

@@ -1,0 +1,17 @@
+import { Hono } from "hono";
+import type { ServerContext } from "../context";
+import { expertAuthRoutes } from "./expert-auth";
+import { expertProfileRoutes } from "./expert-profile";
+import { settingsRoutes } from "./settings";
+
+/**
+ * All API route groups, relative to the "/api" prefix. Order matters where paths overlap: groups with fixed
+ * "expert/..." paths go before the profile group, whose "expert/:id" would otherwise shadow them.
+ */
+export function apiRoutes(ctx: ServerContext): Hono {
+  const api = new Hono();
+  api.route("/", settingsRoutes(ctx));
+  api.route("/", expertAuthRoutes(ctx));
+  api.route("/", expertProfileRoutes(ctx));
+  return api;
+}
