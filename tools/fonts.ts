@@ -52,7 +52,10 @@ export function writeFonts(root: string, outDir: string): string[] {
   const rules: string[] = [];
   for (const face of typefaces) {
     const pkgDir = path.join(root, "node_modules", face.pkg);
-    const ranges = JSON.parse(readFileSync(path.join(pkgDir, "unicode.json"), "utf8")) as Record<string, string>;
+    const ranges = JSON.parse(readFileSync(path.join(pkgDir, "unicode.json"), "utf8")) as Record<
+      string,
+      string
+    >;
     const range = ranges[face.subset];
     if (!range) throw new Error(`${face.pkg} has no "${face.subset}" subset`);
     copyFileSync(path.join(pkgDir, "LICENSE"), path.join(outDir, face.licence));

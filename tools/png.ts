@@ -42,7 +42,12 @@ function colourType(rgba: Uint8Array): number {
   return opaque ? RGB : RGBA;
 }
 
-const channelsOf: Record<number, number[]> = { [GREY]: [0], [RGB]: [0, 1, 2], [GREY_ALPHA]: [0, 3], [RGBA]: [0, 1, 2, 3] };
+const channelsOf: Record<number, number[]> = {
+  [GREY]: [0],
+  [RGB]: [0, 1, 2],
+  [GREY_ALPHA]: [0, 3],
+  [RGBA]: [0, 1, 2, 3],
+};
 
 const paeth = (a: number, b: number, c: number) => {
   const p = a + b - c;
@@ -76,7 +81,8 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   for (let y = 0; y < height; y++) {
     const row = new Uint8Array(stride);
     for (let x = 0; x < width; x++) {
-      for (let c = 0; c < bpp; c++) row[x * bpp + c] = rgba[(y * width + x) * 4 + (channels[c] as number)] as number;
+      for (let c = 0; c < bpp; c++)
+        row[x * bpp + c] = rgba[(y * width + x) * 4 + (channels[c] as number)] as number;
     }
     let best = 0;
     let bestScore = Number.POSITIVE_INFINITY;

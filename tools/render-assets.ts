@@ -6,10 +6,10 @@ import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs
 import path from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { logoMark } from "./art/brand";
-import { appIcons, type Picture } from "./art/icons";
+import { appIcons } from "./art/icons";
 import { appImages } from "./art/images";
 import { storagePictures } from "./art/storage";
-import { colour } from "./art/svg";
+import { colour, type Picture } from "./art/svg";
 import { writeFonts } from "./fonts";
 import { encodePng, unpremultiply } from "./png";
 

@@ -39,7 +39,9 @@ const defaultIo: CliIo = {
 function parsePort(text: string | undefined): number {
   if (text === undefined || text === "") return 8080;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new ConfigError(`PORT is not a port number: ${text}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`PORT is not a port number: ${text}`);
+  }
   return port;
 }
 
@@ -112,7 +114,9 @@ async function seed(io: CliIo, dataDir: string, seedFile: string, reset: boolean
       return { code: 0 };
     }
     const summary = await seedDemo(db, { seed: settings });
-    io.out(`Demo salon ${reset ? "rebuilt" : "seeded"}: 3 experts, ${summary.bookings} bookings (${dataDir}).`);
+    io.out(
+      `Demo salon ${reset ? "rebuilt" : "seeded"}: 3 experts, ${summary.bookings} bookings (${dataDir}).`,
+    );
     return { code: 0 };
   } finally {
     db.close();

@@ -54,7 +54,8 @@ const isString = (v: Json): v is string => typeof v === "string" && v.length > 0
 const isNumber = (v: Json): v is number => typeof v === "number" && Number.isFinite(v);
 const isInteger = (v: Json): v is number => Number.isSafeInteger(v);
 const isBoolean = (v: Json): v is boolean => typeof v === "boolean";
-const isObject = (v: Json): v is Record<string, Json> => typeof v === "object" && v !== null && !Array.isArray(v);
+const isObject = (v: Json): v is Record<string, Json> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
 const isHttpUrl = (v: Json): v is string => {
   if (!isString(v)) return false;
   try {
@@ -105,7 +106,10 @@ export function loadSeedSettings(file: string): SeedSettings {
     },
   };
   const accounts = [seed.demoExpert, seed.secondExpert, seed.readOnlyExpert];
-  if (new Set(accounts.map((a) => a.email)).size !== 3 || new Set(accounts.map((a) => a.uniqueId)).size !== 3) {
+  if (
+    new Set(accounts.map((a) => a.email)).size !== 3 ||
+    new Set(accounts.map((a) => a.uniqueId)).size !== 3
+  ) {
     throw new ConfigError(`${file}: the three demo accounts need distinct e-mails and unique ids`);
   }
   return seed;

@@ -13,7 +13,14 @@ import { AttemptLimiter } from "./http/attempt-limiter";
 import { bodySizeLimit } from "./http/body-limit";
 import { ApiError, fail } from "./http/envelope";
 import { appCacheControl, fileResponse, resolveUnder } from "./http/static";
-import { configFile, databaseFile, defaultAppDir, defaultDataDir, defaultSeedFile, defaultStorageDir } from "./paths";
+import {
+  configFile,
+  databaseFile,
+  defaultAppDir,
+  defaultDataDir,
+  defaultSeedFile,
+  defaultStorageDir,
+} from "./paths";
 import { apiRoutes } from "./routes";
 
 export type Logger = (line: string) => void;
@@ -98,7 +105,9 @@ export function createApp(deps: AppDeps): Hono {
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.status, err.message);
-    if (err instanceof HTTPException && err.status < 500) return fail(c, err.status, err.message || "Bad request");
+    if (err instanceof HTTPException && err.status < 500) {
+      return fail(c, err.status, err.message || "Bad request");
+    }
     deps.log?.(`Error ${c.req.method} ${c.req.path} :: ${err instanceof Error ? err.message : String(err)}`);
     return fail(c, 500, "Internal server error");
   });

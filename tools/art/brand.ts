@@ -34,6 +34,7 @@ export function logoMark(background: LogoBackground = "disc", scale = 1): string
     "</g>" +
     `<path d="M${pivot.x - 4.5} ${pivot.y - 2}L72.5 23Q77.5 44 ${pivot.x + 5} ${pivot.y + 1.5}Z" fill="${colour.background}" stroke="${colour.background}" stroke-width="3" stroke-linejoin="round"/>` +
     `<circle cx="${pivot.x}" cy="${pivot.y}" r="5" fill="${colour.green}" stroke="${colour.brand}" stroke-width="2.5"/>`;
-  const placed = scale === 1 ? mark : `<g transform="translate(50 50) scale(${scale}) translate(-50 -50)">${mark}</g>`;
+  const placed =
+    scale === 1 ? mark : `<g transform="translate(50 50) scale(${scale}) translate(-50 -50)">${mark}</g>`;
   return svg(100, 100, back + placed);
 }

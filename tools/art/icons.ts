@@ -1,13 +1,5 @@
 import { logoMark } from "./brand";
-import { arc, colour, gear, n, polar, star, svg } from "./svg";
-
-export interface Picture {
-  /** Path below the output folder, e.g. "check.png". */
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
+import { arc, colour, gear, n, type Picture, polar, star, svg } from "./svg";
 
 export interface Icon extends Picture {
   /** Black-on-transparent shape that the app colours through a CSS mask. */
@@ -19,7 +11,8 @@ export interface Icon extends Picture {
 const ICON_PX = 96;
 const STROKE = 'stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
 
-const dot = (x: number, y: number, r = 1.25) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#000" stroke="none"/>`;
+const dot = (x: number, y: number, r = 1.25) =>
+  `<circle cx="${x}" cy="${y}" r="${r}" fill="#000" stroke="none"/>`;
 
 const line = (body: string) => svg(24, 24, `<g fill="none" ${STROKE}>${body}</g>`);
 
@@ -49,6 +42,9 @@ const calendarRings = '<path d="M8 3v4M16 3v4"/>';
 
 // Four slots around a clock face; the gaps sit on the diagonals, clear of the hands.
 const slotArcs = [0, 90, 180, 270].map((a) => `<path d="${arc(12, 12, 9, a + 59, a + 121)}"/>`).join("");
+const slotNotches = [45, 135, 225, 315]
+  .map((a) => `<path d="M${polar(12, 12, 8.2, a).join(" ")}L${polar(12, 12, 11, a).join(" ")}"/>`)
+  .join("");
 
 const tabs: Record<string, TabGlyph> = {
   revenue: {
@@ -63,10 +59,11 @@ const tabs: Record<string, TabGlyph> = {
     outline: slotArcs,
     filled: '<circle cx="12" cy="12" r="9"/>',
     details: '<path d="M12 7.5V12l3 2"/>',
-    filledDetails: `<path d="M12 7.5V12l3 2"/>${[45, 135, 225, 315].map((a) => `<path d="M${polar(12, 12, 8.2, a).join(" ")}L${polar(12, 12, 11, a).join(" ")}"/>`).join("")}`,
+    filledDetails: `<path d="M12 7.5V12l3 2"/>${slotNotches}`,
   },
   orderReport: {
-    outline: '<rect x="4.5" y="4.5" width="15" height="16.5" rx="2.5"/><rect x="8.5" y="2.5" width="7" height="4" rx="1.5"/>',
+    outline:
+      '<rect x="4.5" y="4.5" width="15" height="16.5" rx="2.5"/><rect x="8.5" y="2.5" width="7" height="4" rx="1.5"/>',
     details: '<path d="M8.5 11h7M8.5 14.5h7M8.5 18h4"/>',
   },
   profile: {
@@ -88,9 +85,15 @@ const tintable: Record<string, string> = {
   arrowRight: line('<path d="M9 5l7 7-7 7"/>'),
   point: line(`<circle cx="12" cy="12" r="8"/>${dot(12, 12, 3.5)}`),
   clock: line('<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3.5 2"/>'),
-  booking: line(calendarBody + calendarRings + '<path d="M3.5 10h17"/>' + dot(8, 15) + dot(12, 15) + dot(16, 15)),
-  checkIn: line('<path d="M14 3.5h3.5A2.5 2.5 0 0 1 20 6v12a2.5 2.5 0 0 1-2.5 2.5H14M3.5 12H14M10 8l4 4-4 4"/>'),
-  checkOut: line('<path d="M10 3.5H6.5A2.5 2.5 0 0 0 4 6v12a2.5 2.5 0 0 0 2.5 2.5H10M9.5 12H20M16 8l4 4-4 4"/>'),
+  booking: line(
+    `${calendarBody}${calendarRings}<path d="M3.5 10h17"/>${dot(8, 15)}${dot(12, 15)}${dot(16, 15)}`,
+  ),
+  checkIn: line(
+    '<path d="M14 3.5h3.5A2.5 2.5 0 0 1 20 6v12a2.5 2.5 0 0 1-2.5 2.5H14M3.5 12H14M10 8l4 4-4 4"/>',
+  ),
+  checkOut: line(
+    '<path d="M10 3.5H6.5A2.5 2.5 0 0 0 4 6v12a2.5 2.5 0 0 0 2.5 2.5H10M9.5 12H20M16 8l4 4-4 4"/>',
+  ),
   orderConfirm: line(`<path d="${star(12, 12, 9.8, 8, 12)}"/><path d="M8.3 12.2l2.5 2.5 4.9-4.9"/>`),
   attendanceNo: line(
     calendarBody +
@@ -105,7 +108,9 @@ const tintable: Record<string, string> = {
   attendance: line(
     '<circle cx="9.5" cy="8" r="3.5"/><path d="M3.5 20c0-3.6 2.7-6 6-6 1.4 0 2.7.4 3.7 1.2M15.5 11.5l2 2 4-4"/>',
   ),
-  paymentMethod: line('<rect x="2.5" y="5.5" width="19" height="13" rx="2.5"/><path d="M2.5 10h19M6.5 14.5h4"/>'),
+  paymentMethod: line(
+    '<rect x="2.5" y="5.5" width="19" height="13" rx="2.5"/><path d="M2.5 10h19M6.5 14.5h4"/>',
+  ),
   privacyPolicy: line(
     '<path d="M12 3l7.5 3v5.5c0 4.6-3.2 8.3-7.5 9.5-4.3-1.2-7.5-4.9-7.5-9.5V6z"/><path d="M8.8 12l2.2 2.2 4.2-4.4"/>',
   ),
@@ -116,7 +121,9 @@ const tintable: Record<string, string> = {
   share: line(
     '<circle cx="17.5" cy="5.5" r="2.6"/><circle cx="6.5" cy="12" r="2.6"/><circle cx="17.5" cy="18.5" r="2.6"/><path d="M8.8 10.7l6.4-3.8M8.8 13.3l6.4 3.8"/>',
   ),
-  language: line('<circle cx="12" cy="12" r="9"/><ellipse cx="12" cy="12" rx="4" ry="9"/><path d="M3 12h18"/>'),
+  language: line(
+    '<circle cx="12" cy="12" r="9"/><ellipse cx="12" cy="12" rx="4" ry="9"/><path d="M3 12h18"/>',
+  ),
   wallet: line(
     `<rect x="3.5" y="6.5" width="17" height="14" rx="3"/><path d="M6.5 6.5L15 3.5l1.6 3M20.5 11h-3.5a2 2 0 0 0 0 4h3.5"/>${dot(17.2, 13, 1)}`,
   ),
@@ -261,7 +268,13 @@ const untinted: Record<string, string> = {
 };
 
 // Pictures shown far larger than a line icon get a canvas to match.
-const canvas: Record<string, number> = { logo: 320, noService: 440, technical: 256, placeholder: 200, attendanceNo: 256 };
+const canvas: Record<string, number> = {
+  logo: 320,
+  noService: 440,
+  technical: 256,
+  placeholder: 200,
+  attendanceNo: 256,
+};
 
 export const appIcons: Icon[] = [
   ...Object.entries(tintable).map(([name, source]) => ({ name, source, tint: true })),

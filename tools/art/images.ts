@@ -1,5 +1,4 @@
-import type { Picture } from "./icons";
-import { colour, n, random, svg } from "./svg";
+import { colour, n, type Picture, random, svg } from "./svg";
 
 // Sign-in backdrop: a dim salon corner (arched mirror, chair, soft lights). It sits behind
 // a frosted panel, so it stays dark and quiet.
@@ -12,7 +11,9 @@ function login(): string {
     const x = n(next() * w);
     const y = n(next() ** 1.6 * h * 0.8);
     const r = n(18 + next() * 52);
-    bokeh.push(`<circle cx="${x}" cy="${y}" r="${r}" fill="url(#bokeh)" opacity="${n(0.4 + next() * 0.6)}"/>`);
+    bokeh.push(
+      `<circle cx="${x}" cy="${y}" r="${r}" fill="url(#bokeh)" opacity="${n(0.4 + next() * 0.6)}"/>`,
+    );
   }
   const mirror = "M170 880V430a190 190 0 0 1 380 0v450z";
   return svg(

@@ -1,5 +1,4 @@
-import type { Picture } from "./icons";
-import { colour, star, svg } from "./svg";
+import { colour, type Picture, star, svg } from "./svg";
 
 // Pictures the stand-in server hands out: default avatars, category and service art, and
 // customer photos. Each category has its own hue so services read at a glance.
@@ -7,20 +6,26 @@ import { colour, star, svg } from "./svg";
 const line = (stroke: string, width: number, body: string) =>
   `<g fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
 
-function avatar(kind: "male" | "female"): string {
+const avatarHair = {
+  male: { back: "", top: "M86 100c4-30 22-44 42-44s38 14 42 44c-10-12-26-18-42-18s-32 6-42 18z" },
+  female: {
+    back: "M72 132c0-44 24-72 56-72s56 28 56 72v64H72z",
+    top: "M86 108c2-30 20-48 42-48s40 18 42 48c-20-4-38-16-46-30-6 14-20 26-38 30z",
+  },
+};
+
+// Default avatars: grey busts in a circle, so nobody's photo seems to be missing a face.
+function avatar(kind: keyof typeof avatarHair): string {
   const skin = "#A3ABA5";
   const hair = "#7F8881";
-  const back =
-    kind === "female"
-      ? `<path d="M72 132c0-44 24-72 56-72s56 28 56 72v64H72z" fill="${hair}"/>`
-      : `<path d="M84 104c0-32 18-50 44-50s44 18 44 50c-8-14-24-20-44-20s-36 6-44 20z" fill="${hair}"/>`;
+  const { back, top } = avatarHair[kind];
   return svg(
     256,
     256,
     `<defs><clipPath id="round"><circle cx="128" cy="128" r="128"/></clipPath></defs>` +
-      `<g clip-path="url(#round)"><rect width="256" height="256" fill="#E4E8E5"/>${back}` +
-      `<circle cx="128" cy="110" r="42" fill="${skin}"/>` +
-      `${kind === "male" ? `<path d="M86 100c4-30 22-44 42-44s38 14 42 44c-10-12-26-18-42-18s-32 6-42 18z" fill="${hair}"/>` : `<path d="M86 108c2-30 20-48 42-48s40 18 42 48c-20-4-38-16-46-30-6 14-20 26-38 30z" fill="${hair}"/>`}` +
+      `<g clip-path="url(#round)"><rect width="256" height="256" fill="#E4E8E5"/>` +
+      (back ? `<path d="${back}" fill="${hair}"/>` : "") +
+      `<circle cx="128" cy="110" r="42" fill="${skin}"/><path d="${top}" fill="${hair}"/>` +
       `<path d="M40 256c0-52 40-86 88-86s88 34 88 86z" fill="${skin}"/></g>`,
   );
 }
@@ -44,8 +49,8 @@ const strokes = (stroke: string, width: number, d: string) => line(stroke, width
 type Art = (c: Category) => string;
 
 const scissors: Art = (c) =>
-  line(c.ink, 12, '<circle cx="78" cy="164" r="22"/><circle cx="162" cy="164" r="22"/><path d="M94 148L166 52M146 148L74 52"/>') +
-  `<circle cx="120" cy="100" r="7" fill="${c.pale}"/>`;
+  `${line(c.ink, 12, '<circle cx="78" cy="164" r="22"/><circle cx="162" cy="164" r="22"/>')}` +
+  `${line(c.ink, 12, '<path d="M94 148L166 52M146 148L74 52"/>')}<circle cx="120" cy="100" r="7" fill="${c.pale}"/>`;
 
 const comb: Art = (c) =>
   `<rect x="44" y="70" width="152" height="40" rx="14" fill="${c.ink}"/>` +
@@ -96,7 +101,11 @@ const facial: Art = (c) =>
 const bubbles: Art = (c) =>
   `<rect x="50" y="110" width="140" height="84" rx="22" fill="${c.ink}"/>` +
   strokes(c.pale, 6, "M70 140h100M70 164h100") +
-  line(c.ink, 8, '<circle cx="92" cy="70" r="18"/><circle cx="144" cy="54" r="12"/><circle cx="170" cy="88" r="8"/>');
+  line(
+    c.ink,
+    8,
+    '<circle cx="92" cy="70" r="18"/><circle cx="144" cy="54" r="12"/><circle cx="170" cy="88" r="8"/>',
+  );
 
 const polish: Art = (c) =>
   `<rect x="96" y="30" width="48" height="70" rx="8" fill="#3B3B3B"/>` +
@@ -138,11 +147,15 @@ const tiara: Art = (c) =>
 const palette: Art = (c) =>
   `<rect x="36" y="64" width="168" height="116" rx="20" fill="${c.ink}"/>` +
   ["#F2B8C6", "#E07A5F", "#F4D35E", "#9CCB6E", "#5FA8D3", "#C3B1E1"]
-    .map((fill, i) => `<circle cx="${76 + (i % 3) * 44}" cy="${100 + Math.floor(i / 3) * 44}" r="16" fill="${fill}"/>`)
+    .map(
+      (fill, i) =>
+        `<circle cx="${76 + (i % 3) * 44}" cy="${100 + Math.floor(i / 3) * 44}" r="16" fill="${fill}"/>`,
+    )
     .join("") +
   `<path d="${star(190, 200, 18, 6, 4)}" fill="${c.ink}"/><path d="${star(44, 44, 12, 4, 4)}" fill="${c.ink}"/>`;
 
-const tile = (c: Category, art: Art) => svg(240, 240, `<rect width="240" height="240" fill="${c.pale}"/>${art(c)}`);
+const tile = (c: Category, art: Art) =>
+  svg(240, 240, `<rect width="240" height="240" fill="${c.pale}"/>${art(c)}`);
 
 const categoryArt: Record<string, Art> = {
   hair: comb,
@@ -169,7 +182,12 @@ const services: Array<[string, keyof typeof categories, Art]> = [
 ];
 
 // Customer photos: faceless busts with varied backdrops, skin tones and hair.
-const customers: Array<{ bg: string; skin: string; hair: string; style: "short" | "long" | "bun" | "curly" }> = [
+const customers: Array<{
+  bg: string;
+  skin: string;
+  hair: string;
+  style: "short" | "long" | "bun" | "curly";
+}> = [
   { bg: "#D8E8F5", skin: "#E8C2A6", hair: "#3B2A20", style: "short" },
   { bg: "#F6DCD0", skin: "#C68C65", hair: "#1E1A18", style: "long" },
   { bg: "#DDEFD9", skin: "#8D5B3E", hair: "#151515", style: "curly" },
@@ -185,7 +203,9 @@ function customer(c: (typeof customers)[number]): string {
     c.style === "long"
       ? `<path d="M76 120c0-40 22-66 52-66s52 26 52 66v86H76z" fill="${c.hair}"/>`
       : c.style === "curly"
-        ? [80, 104, 128, 152, 176].map((x, i) => `<circle cx="${x}" cy="${i % 2 ? 74 : 88}" r="26" fill="${c.hair}"/>`).join("")
+        ? [80, 104, 128, 152, 176]
+            .map((x, i) => `<circle cx="${x}" cy="${i % 2 ? 74 : 88}" r="26" fill="${c.hair}"/>`)
+            .join("")
         : c.style === "bun"
           ? `<circle cx="128" cy="50" r="22" fill="${c.hair}"/>`
           : "";

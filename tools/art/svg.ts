@@ -15,6 +15,14 @@ export const colour = {
   white: "#FFFFFF",
 } as const;
 
+export interface Picture {
+  /** Path below the output folder, e.g. "check.png" or "service/shave.png". */
+  file: string;
+  width: number;
+  height: number;
+  svg: string;
+}
+
 /** Rounds to two decimals so generated paths stay short and stable. */
 export const n = (value: number): number => Math.round(value * 100) / 100;
 

@@ -159,7 +159,9 @@ export function TextFieldCustom(props: TextFieldCustomProps) {
   };
 
   const shared = {
-    ref: ref as never,
+    ref: (el: Field | null) => {
+      ref.current = el;
+    },
     class: "vz-field-input",
     placeholder: props.hintText,
     disabled: props.enabled === false,
@@ -190,8 +192,11 @@ export function TextFieldCustom(props: TextFieldCustomProps) {
         "--vz-hint-font": fontFamily(Fonts.regular),
       }}
     >
-      {singleLine ? (
-        <input {...shared} type={props.obscureText ? "password" : props.textInputType === "email" ? "email" : "text"} />
+      {props.obscureText ? (
+        <input {...shared} type="password" />
+      ) : singleLine ? (
+        // Plain text with an e-mail keyboard: type="email" would trim and reject what was typed.
+        <input {...shared} type="text" />
       ) : (
         <textarea
           {...shared}

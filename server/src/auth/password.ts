@@ -39,11 +39,16 @@ function checkParams(params: ScryptParams): void {
   }
 }
 
-export async function hashPassword(password: string, params: ScryptParams = defaultScryptParams): Promise<string> {
+export async function hashPassword(
+  password: string,
+  params: ScryptParams = defaultScryptParams,
+): Promise<string> {
   checkParams(params);
   const salt = randomBytes(SALT_BYTES);
   const key = await derive(password, salt, params, KEY_BYTES);
-  return ["scrypt", params.logN, params.r, params.p, salt.toString("base64"), key.toString("base64")].join("$");
+  return ["scrypt", params.logN, params.r, params.p, salt.toString("base64"), key.toString("base64")].join(
+    "$",
+  );
 }
 
 interface ParsedHash {

@@ -33,7 +33,9 @@ export function generateApiKey(): string {
 }
 
 export function getConfigValue(db: Db, key: string): string | undefined {
-  const row = db.prepare("SELECT value FROM server_config WHERE key = ?").get(key) as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM server_config WHERE key = ?").get(key) as
+    | { value: string }
+    | undefined;
   return row?.value;
 }
 
@@ -54,7 +56,11 @@ export function ensureApiKey(db: Db): string {
 
 function ensureSettingsRow(db: Db): void {
   const now = new Date().toISOString();
-  db.prepare("INSERT OR IGNORE INTO settings (id, created_at, updated_at) VALUES (?, ?, ?)").run(newId(), now, now);
+  db.prepare("INSERT OR IGNORE INTO settings (id, created_at, updated_at) VALUES (?, ?, ?)").run(
+    newId(),
+    now,
+    now,
+  );
 }
 
 export interface SettingsRow {

@@ -27,7 +27,13 @@ export const demoServices = [
   { key: "massage", name: "Massage", category: "spa", price: 1500, duration: 60 },
   { key: "bridal-makeup", name: "Bridal Makeup", category: "makeup", price: 8000, duration: 120 },
   { key: "party-makeup", name: "Party Makeup", category: "makeup", price: 2500, duration: 60 },
-] as const satisfies readonly { key: string; name: string; category: CategoryKey; price: number; duration: number }[];
+] as const satisfies readonly {
+  key: string;
+  name: string;
+  category: CategoryKey;
+  price: number;
+  duration: number;
+}[];
 
 export type ServiceKey = (typeof demoServices)[number]["key"];
 
@@ -76,7 +82,16 @@ export const demoExpertProfiles: Record<"demo" | "second" | "readOnly", DemoExpe
     upiId: "riya.kapoor@okdemo",
     paymentType: 0,
     commission: 10,
-    services: ["haircut", "hair-colour", "blow-dry", "facial", "cleanup", "manicure", "pedicure", "party-makeup"],
+    services: [
+      "haircut",
+      "hair-colour",
+      "blow-dry",
+      "facial",
+      "cleanup",
+      "manicure",
+      "pedicure",
+      "party-makeup",
+    ],
     bookingsPerDay: 3,
   },
   second: {
@@ -119,10 +134,25 @@ export const demoExpertProfiles: Record<"demo" | "second" | "readOnly", DemoExpe
 export const demoSalonHours = [0, 1, 2, 3, 4, 5, 6].map((weekday) =>
   weekday === 0
     ? { weekday, open: "11:00 AM", close: "05:00 PM", breakStart: "02:00 PM", breakEnd: "02:30 PM", slot: 30 }
-    : { weekday, open: "10:00 AM", close: "08:00 PM", breakStart: "01:00 PM", breakEnd: "02:00 PM", slot: 30 },
+    : {
+        weekday,
+        open: "10:00 AM",
+        close: "08:00 PM",
+        breakStart: "01:00 PM",
+        breakEnd: "02:00 PM",
+        slot: 30,
+      },
 );
 
-export const weekdayNames = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
+export const weekdayNames = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+] as const;
 
 export const expertCancelReasons = [
   "Feeling unwell today",
@@ -131,9 +161,19 @@ export const expertCancelReasons = [
   "Equipment for this service is under repair",
 ] as const;
 
-export const customerCancelReasons = ["Change of plans", "Booked by mistake", "Could not make it on time"] as const;
+export const customerCancelReasons = [
+  "Change of plans",
+  "Booked by mistake",
+  "Could not make it on time",
+] as const;
 
-export const reviewComments = ["Loved it!", "Very professional.", "Good service.", "Will come again.", ""] as const;
+export const reviewComments = [
+  "Loved it!",
+  "Very professional.",
+  "Good service.",
+  "Will come again.",
+  "",
+] as const;
 
 export const complaintTexts = [
   "Customer arrived 40 minutes late and asked for the full service",

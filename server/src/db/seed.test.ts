@@ -50,7 +50,10 @@ describe("the database", () => {
     const db = openDatabase(":memory:");
     const broken = [
       ...Array.from({ length: schemaVersion }, () => ({ description: "done", up: "" })),
-      { description: "half", up: "CREATE TABLE half_done (x INTEGER); INSERT INTO no_such_table VALUES (1);" },
+      {
+        description: "half",
+        up: "CREATE TABLE half_done (x INTEGER); INSERT INTO no_such_table VALUES (1);",
+      },
     ];
     expect(() => migrate(db, broken)).toThrow();
     expect(db.pragma("user_version", { simple: true })).toBe(schemaVersion);
@@ -97,7 +100,9 @@ describe("the demo seed", () => {
     const statusesOn = (from: Date, to: Date) =>
       (
         db
-          .prepare("SELECT DISTINCT status FROM bookings WHERE expert_id = ? AND date BETWEEN ? AND ? ORDER BY 1")
+          .prepare(
+            "SELECT DISTINCT status FROM bookings WHERE expert_id = ? AND date BETWEEN ? AND ? ORDER BY 1",
+          )
           .all(demo, dayText(from), dayText(to)) as { status: string }[]
       ).map((r) => r.status);
     expect(statusesOn(fixedNow, fixedNow)).toEqual(["cancel", "completed", "confirm", "pending"]);
@@ -109,7 +114,9 @@ describe("the demo seed", () => {
   });
 
   it("has cash-after-service bookings and cancellations by the expert with a reason", () => {
-    expect(one<{ n: number }>("SELECT count(*) AS n FROM bookings WHERE payment_type = 'cashAfterService'").n).toBeGreaterThan(20);
+    expect(
+      one<{ n: number }>("SELECT count(*) AS n FROM bookings WHERE payment_type = 'cashAfterService'").n,
+    ).toBeGreaterThan(20);
     const cancelled = db
       .prepare("SELECT cancel_person, cancel_reason FROM bookings WHERE status = 'cancel'")
       .all() as { cancel_person: string; cancel_reason: string }[];
@@ -142,7 +149,9 @@ describe("the demo seed", () => {
          WHERE expert_id = e.id AND status = 'completed' AND is_settle = 0)`,
     );
     expect(balance.ok).toBe(3);
-    expect(one<{ n: number }>("SELECT count(*) AS n FROM attendance WHERE date = ?", dayText(fixedNow)).n).toBe(0);
+    expect(
+      one<{ n: number }>("SELECT count(*) AS n FROM attendance WHERE date = ?", dayText(fixedNow)).n,
+    ).toBe(0);
     expect(one<{ n: number }>("SELECT count(*) AS n FROM attendance").n).toBeGreaterThan(60);
   });
 
@@ -154,7 +163,9 @@ describe("the demo seed", () => {
       )
       .all() as { image: string }[];
     for (const { image } of pictures) {
-      expect(image).toMatch(/^storage\/((male|female)|category\/[a-z]+|service\/[a-z-]+|customer\/c[1-8])\.png$/);
+      expect(image).toMatch(
+        /^storage\/((male|female)|category\/[a-z]+|service\/[a-z-]+|customer\/c[1-8])\.png$/,
+      );
     }
   });
 

@@ -67,15 +67,17 @@ export async function seedDemo(db: Db, opts: SeedOptions): Promise<SeedSummary> 
     readOnly: await hashPassword(accounts.readOnly.password, opts.passwordParams),
   };
 
-  return db.transaction(() => {
-    // Table names come from the fixed list above, never from input.
-    for (const table of demoTables) db.prepare(`DELETE FROM ${table}`).run();
-    ensureApiKey(db);
-    const builder = new DemoBuilder(db, createRandom(seed.randomSeed), now, seed);
-    const summary = builder.build(accounts, hashes);
-    setConfigValue(db, "seeded_at", now.toISOString());
-    return summary;
-  }).immediate();
+  return db
+    .transaction(() => {
+      // Table names come from the fixed list above, never from input.
+      for (const table of demoTables) db.prepare(`DELETE FROM ${table}`).run();
+      ensureApiKey(db);
+      const builder = new DemoBuilder(db, createRandom(seed.randomSeed), now, seed);
+      const summary = builder.build(accounts, hashes);
+      setConfigValue(db, "seeded_at", now.toISOString());
+      return summary;
+    })
+    .immediate();
 }
 
 type ExpertRole = keyof typeof demoExpertProfiles;
@@ -285,7 +287,9 @@ class DemoBuilder {
         this.stamp,
         this.stamp,
       );
-    const link = this.db.prepare("INSERT INTO expert_services (expert_id, service_id, position) VALUES (?, ?, ?)");
+    const link = this.db.prepare(
+      "INSERT INTO expert_services (expert_id, service_id, position) VALUES (?, ?, ?)",
+    );
     p.services.forEach((key, i) => {
       link.run(id, this.serviceIds.get(key), i);
     });
@@ -343,7 +347,9 @@ class DemoBuilder {
     const insertService = this.db.prepare(
       "INSERT INTO booking_services (booking_id, position, service_id, price) VALUES (?, ?, ?, ?)",
     );
-    const insertSlot = this.db.prepare("INSERT INTO booking_slots (booking_id, position, time) VALUES (?, ?, ?)");
+    const insertSlot = this.db.prepare(
+      "INSERT INTO booking_slots (booking_id, position, time) VALUES (?, ?, ?)",
+    );
     const insertReview = this.db.prepare(
       `INSERT INTO reviews (id, booking_id, expert_id, customer_id, rating, comment, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -451,18 +457,19 @@ class DemoBuilder {
 
   /** Past days are done or cancelled; today has every status; coming days are booked. */
   private statusesFor(offset: number, count: number, isDemo: boolean): Status[] {
-    if (offset < 0) return Array.from({ length: count }, () => (this.rng.chance(0.15) ? "cancel" : "completed"));
-    if (offset > 0) return Array.from({ length: count }, () => (this.rng.chance(0.1) ? "cancel" : "pending"));
+    if (offset < 0) {
+      return Array.from({ length: count }, () => (this.rng.chance(0.15) ? "cancel" : "completed"));
+    }
+    if (offset > 0) {
+      return Array.from({ length: count }, () => (this.rng.chance(0.1) ? "cancel" : "pending"));
+    }
     const out: Status[] = Array.from({ length: count }, (_, i) => {
       if (i < Math.floor(count * 0.4)) return "completed";
       if (i === Math.floor(count * 0.4)) return "confirm";
       return "pending";
     });
-    // One of today's bookings is cancelled by the expert (index 0 of a cancel is always the expert's).
-    if (isDemo && count >= 4) {
-      out[count - 1] = out[0] as Status;
-      out[0] = "cancel";
-    }
+    // The demo expert cancelled today's first booking (a cancel at index 0 is always the expert's).
+    if (isDemo && count >= 4) out[0] = "cancel";
     return out;
   }
 
@@ -589,7 +596,16 @@ class DemoBuilder {
     );
     past.forEach((b, i) => {
       const stamp = this.notAfterNow(atMinutes(new Date(`${b.date}T00:00:00`), 21 * 60)).toISOString();
-      insert.run(this.id(), expertId, Number(b.booking_code), `Booking #${b.booking_code}`, complaintTexts[i], b.date, stamp, stamp);
+      insert.run(
+        this.id(),
+        expertId,
+        Number(b.booking_code),
+        `Booking #${b.booking_code}`,
+        complaintTexts[i],
+        b.date,
+        stamp,
+        stamp,
+      );
     });
   }
 }

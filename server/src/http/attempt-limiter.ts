@@ -9,7 +9,8 @@ export interface AttemptLimiterOptions {
   now?: () => number;
 }
 
-export type Attempt = { allowed: true; done(failed: boolean): void } | { allowed: false; retryAfterMs: number };
+export type Attempt =
+  { allowed: true; done(failed: boolean): void } | { allowed: false; retryAfterMs: number };
 
 interface Entry {
   failures: number[];

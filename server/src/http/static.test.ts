@@ -118,7 +118,10 @@ describe("static files", () => {
     const first = await t.call("GET", "/api/storage/male.png", { key: null });
     const etag = first.headers.get("etag") as string;
     expect(Buffer.from(await first.arrayBuffer())).toEqual(png);
-    const again = await t.call("GET", "/api/storage/male.png", { key: null, headers: { "if-none-match": etag } });
+    const again = await t.call("GET", "/api/storage/male.png", {
+      key: null,
+      headers: { "if-none-match": etag },
+    });
     expect(again.status).toBe(304);
     const head = await t.call("HEAD", "/sw.js", { key: null });
     expect(head.status).toBe(200);

@@ -65,7 +65,11 @@ export interface ServeOptions {
  * Answers with the file, or undefined when there is no regular file there. Symbolic links are followed only
  * when their target still lies under `root`.
  */
-export async function fileResponse(root: string, file: string, opts: ServeOptions): Promise<Response | undefined> {
+export async function fileResponse(
+  root: string,
+  file: string,
+  opts: ServeOptions,
+): Promise<Response | undefined> {
   let real: string;
   let realRoot: string;
   try {

@@ -96,7 +96,9 @@ function todaysAttendance(db: Db, expertId: string, today: Date): { answered: bo
 
 function completedBookings(db: Db, expertId: string): number {
   const row = db
-    .prepare("SELECT count(*) AS n FROM bookings WHERE expert_id = ? AND status = 'completed' AND is_delete = 0")
+    .prepare(
+      "SELECT count(*) AS n FROM bookings WHERE expert_id = ? AND status = 'completed' AND is_delete = 0",
+    )
     .get(expertId) as { n: number };
   return row.n;
 }

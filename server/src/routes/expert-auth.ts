@@ -1,8 +1,8 @@
 import { Hono } from "hono";
 import { burnPasswordCheck, verifyPassword } from "../auth/password";
 import type { ServerContext } from "../context";
-import { ApiError, fail, readJsonObject } from "../http/envelope";
 import { clientAddress } from "../http/client-address";
+import { ApiError, fail, readJsonObject } from "../http/envelope";
 import { findExpert, loginExpertRecord } from "../records/expert";
 
 const MAX_EMAIL = 254;
@@ -20,11 +20,15 @@ function credentials(body: Record<string, unknown>): Credentials {
   if (typeof email !== "string" || typeof password !== "string" || email.trim() === "" || password === "") {
     throw new ApiError(400, "Email and password are required");
   }
-  if (email.length > MAX_EMAIL || password.length > MAX_PASSWORD) throw new ApiError(400, "Email or password too long");
+  if (email.length > MAX_EMAIL || password.length > MAX_PASSWORD) {
+    throw new ApiError(400, "Email or password too long");
+  }
   if (fcmToken !== undefined && fcmToken !== null && typeof fcmToken !== "string") {
     throw new ApiError(400, "fcmToken must be a text");
   }
-  if (typeof fcmToken === "string" && fcmToken.length > MAX_PUSH_TOKEN) throw new ApiError(400, "fcmToken too long");
+  if (typeof fcmToken === "string" && fcmToken.length > MAX_PUSH_TOKEN) {
+    throw new ApiError(400, "fcmToken too long");
+  }
   return { email: email.trim(), password, fcmToken: fcmToken?.trim() || undefined };
 }
 
@@ -51,13 +55,17 @@ export function expertAuthRoutes(ctx: ServerContext): Hono {
     try {
       const { email, password, fcmToken } = credentials(await readJsonObject(c));
       const found = byEmail.get(email) as { id: string; password_hash: string } | undefined;
-      const ok = found ? await verifyPassword(password, found.password_hash) : await burnPasswordCheck(password);
+      const ok = found
+        ? await verifyPassword(password, found.password_hash)
+        : await burnPasswordCheck(password);
       if (!found || !ok) {
         failed = true;
         return fail(c, 401, "Invalid email or password");
       }
       const row = findExpert(db, found.id);
-      if (!row || row.is_delete) return fail(c, 403, "This account has been deleted. Please contact the salon.");
+      if (!row || row.is_delete) {
+        return fail(c, 403, "This account has been deleted. Please contact the salon.");
+      }
       if (row.is_block) return fail(c, 403, "This account is blocked. Please contact the salon.");
       if (fcmToken) saveToken(row.id, fcmToken, ctx.now().toISOString());
       const fresh = findExpert(db, row.id) ?? row;

@@ -49,8 +49,13 @@ describe("expert sign-in and profile", () => {
   let address = 0;
   // Each test signs in from its own address so that the failure limiter of one test cannot affect another.
   const nextAddress = () => `127.0.1.${++address}`;
-  const login = (json: unknown, from = nextAddress()) => t.call("POST", "/api/expert/login", { json, address: from });
-  const demo = () => ({ email: t.seed.demoExpert.email, password: t.seed.demoExpert.password, fcmToken: "demo-phone" });
+  const login = (json: unknown, from = nextAddress()) =>
+    t.call("POST", "/api/expert/login", { json, address: from });
+  const demo = () => ({
+    email: t.seed.demoExpert.email,
+    password: t.seed.demoExpert.password,
+    fcmToken: "demo-phone",
+  });
 
   beforeAll(async () => {
     t = await makeTestServer();
@@ -65,7 +70,7 @@ describe("expert sign-in and profile", () => {
     beforeAll(async () => {
       const res = await login(demo());
       expect(res.status).toBe(200);
-      body = await res.json();
+      body = (await res.json()) as typeof body;
     });
 
     it("answers LoginModel with the envelope first", () => {
@@ -179,7 +184,7 @@ describe("expert sign-in and profile", () => {
     beforeAll(async () => {
       const res = await t.call("GET", `/api/expert/${t.experts.demo}`);
       expect(res.status).toBe(200);
-      body = await res.json();
+      body = (await res.json()) as typeof body;
     });
 
     it("answers GetProfileModel with the envelope first", () => {
@@ -229,9 +234,9 @@ describe("expert sign-in and profile", () => {
   it("never answers with a password, a hash or another person's push token", async () => {
     const second = { email: t.seed.secondExpert.email, password: t.seed.secondExpert.password };
     await login({ ...second, fcmToken: "second-expert-phone" });
-    const customerTokens = (t.db.prepare("SELECT fcm_token FROM customers").all() as { fcm_token: string }[]).map(
-      (r) => r.fcm_token,
-    );
+    const customerTokens = (
+      t.db.prepare("SELECT fcm_token FROM customers").all() as { fcm_token: string }[]
+    ).map((r) => r.fcm_token);
     expect(customerTokens.length).toBeGreaterThan(0);
 
     const bodies = await Promise.all(

@@ -35,7 +35,7 @@ describe("GET admin/setting/get", () => {
     const res = await t.call("GET", "/api/admin/setting/get");
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toMatch(/^application\/json/);
-    body = await res.json();
+    body = (await res.json()) as typeof body;
   });
   afterAll(() => t.close());
 
@@ -64,7 +64,8 @@ describe("GET admin/setting/get", () => {
   });
 
   it("reads maintenance mode from the database on every request", async () => {
-    const read = async () => ((await (await t.call("GET", "/api/admin/setting/get")).json()) as typeof body).setting;
+    const read = async () =>
+      ((await (await t.call("GET", "/api/admin/setting/get")).json()) as typeof body).setting;
     setMaintenanceMode(t.db, true);
     expect((await read()).maintenanceMode).toBe(true);
     setMaintenanceMode(t.db, false);

@@ -47,7 +47,9 @@ export interface TestServer {
  * A seeded database in a temporary folder and the in-process app on top of it. Unless given, the app and
  * storage folders are empty folders of the fixture, so tests do not depend on what the repository holds.
  */
-export async function makeTestServer(opts: { appDir?: string; storageDir?: string } = {}): Promise<TestServer> {
+export async function makeTestServer(
+  opts: { appDir?: string; storageDir?: string } = {},
+): Promise<TestServer> {
   const dir = tempDir();
   const appDir = opts.appDir ?? path.join(dir, "app");
   const storageDir = opts.storageDir ?? path.join(dir, "storage");
@@ -74,7 +76,7 @@ export async function makeTestServer(opts: { appDir?: string; storageDir?: strin
     apiKey,
     experts: summary.experts,
     clock,
-    call: (method, url, o = {}) => {
+    call: async (method, url, o = {}) => {
       const headers: Record<string, string> = { ...o.headers };
       if (o.key !== null) headers.key = o.key ?? apiKey;
       let body = o.body;

@@ -14,7 +14,12 @@ function matches(value: unknown, type: JsonType): boolean {
   if (type === "number") return typeof value === "number" && Number.isFinite(value);
   if (type === "flag") return typeof value === "boolean";
   if (Array.isArray(type)) return Array.isArray(value) && value.every((v) => matches(v, type[0] as JsonType));
-  return typeof value === "object" && value !== null && !Array.isArray(value) && typeErrors(value, type as Shape).length === 0;
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeErrors(value, type as Shape).length === 0
+  );
 }
 
 export function typeErrors(record: unknown, shape: Shape, where = ""): string[] {

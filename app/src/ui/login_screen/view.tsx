@@ -41,7 +41,7 @@ function Field(props: {
         class="vz-login-input"
         style={{ "--vz-idle": props.idleOutline }}
         // One input element for both kinds; the typings want the kind fixed per element.
-        {...({ type: props.type } as { type: "text" })}
+        {...({ type: props.type } as unknown as { type: "text" })}
         inputMode={props.type === "email" ? "email" : undefined}
         autoComplete={props.type === "email" ? "username" : "current-password"}
         autoCapitalize="off"
@@ -88,7 +88,7 @@ export function LoginScreen({ controller }: { controller: LoginScreenController 
         // Every rebuild of this part opens the sign-in button again.
         controller.isFirstTap = true;
         return (
-          <ProgressDialog loading={controller.isLoading}>
+          <ProgressDialog inAsyncCall={controller.isLoading}>
             <main class="vz-login" style={{ backgroundImage: 'url("assets/image/login.png")' }}>
               <form
                 class="vz-login-panel"

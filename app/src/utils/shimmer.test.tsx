@@ -1,0 +1,39 @@
+import { render } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { Shimmers } from "./shimmer";
+
+const root = document.createElement("div");
+afterEach(() => render(null, root));
+
+describe("Shimmers", () => {
+  it.each([
+    ["orderDetailShimmer", 4],
+    ["attendanceShimmer", 3],
+    ["pendingOrderShimmer", 2],
+    ["completeOrderShimmer", 2],
+    ["cancelOrderShimmer", 2],
+    ["bookingInformationShimmer", 3],
+    ["revenueShimmer", 3],
+    ["paymentHistoryShimmer", 4],
+    ["slotManagementShimmer", 30],
+  ] as const)("%s repeats %i items under one sweeping container", (name, count) => {
+    const Shimmer = Shimmers[name];
+    render(<Shimmer />, root);
+    const containers = root.querySelectorAll(".vz-shimmer");
+    expect(containers).toHaveLength(1);
+    expect(containers[0]?.querySelectorAll(".vz-sh-item")).toHaveLength(count);
+    // Every item is made of grey shapes, not of text.
+    expect(root.textContent).toBe("");
+    for (const item of containers[0]?.querySelectorAll(".vz-sh-item") ?? []) {
+      expect(item.querySelector(".vz-sh")).not.toBeNull();
+    }
+  });
+
+  it("gives the sweep the shared period and opaque base and highlight colours", () => {
+    render(<Shimmers.revenueShimmer />, root);
+    const style = (root.firstElementChild as HTMLElement).style;
+    expect(style.getPropertyValue("--vz-sh-period")).toBe("500ms");
+    expect(style.getPropertyValue("--vz-sh-base")).toMatch(/^#[0-9A-F]{6}$/);
+    expect(style.getPropertyValue("--vz-sh-high")).toMatch(/^#[0-9A-F]{6}$/);
+  });
+});

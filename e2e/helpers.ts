@@ -1,0 +1,64 @@
+import { execFileSync } from "node:child_process";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { E2E_DATA } from "./playwright.config";
+
+export interface AppConfig {
+  baseUrl: string;
+  apiKey: string;
+  demoEmail: string;
+  demoPassword: string;
+}
+
+export async function appConfig(request: APIRequestContext): Promise<AppConfig> {
+  return (await request.get("config.json")).json();
+}
+
+/** Every toast text the page showed, in order (an empty toast is ""). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains("vz-toast")) seen.push(node.textContent ?? "");
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+/** The app's persistent container, as saved. */
+export function savedStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("vivaz.store") ?? "{}"));
+}
+
+/** The operator's command line, against the test server's database. */
+export function serverCommand(...args: string[]): void {
+  execFileSync("npx", ["tsx", "server/src/cli.ts", ...args], {
+    cwd: new URL("..", import.meta.url).pathname,
+    env: { ...process.env, DATA_DIR: E2E_DATA },
+    stdio: "pipe",
+  });
+}
+
+export async function reachSignIn(page: Page): Promise<void> {
+  await page.goto("./");
+  await expect(page.getByRole("heading", { name: "Log In" })).toBeVisible({ timeout: 10_000 });
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await reachSignIn(page);
+  await page.getByLabel("Enter ID").fill(email);
+  await page.getByLabel("Password").fill(password);
+  await page.getByRole("checkbox").click();
+  await page.getByRole("button", { name: "Log In" }).click();
+  await expectShell(page);
+}
+
+export async function expectShell(page: Page): Promise<void> {
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("button", { name: "Revenue" })).toHaveAttribute("aria-current", "page");
+}
