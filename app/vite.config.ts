@@ -1,14 +1,35 @@
-import preact from "@preact/preset-vite";
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import preact from "@preact/preset-vite";
+import { defineConfig, type Plugin } from "vite";
 
-// The stand-in server serves the API and config.json; in development Vite forwards them to it.
+// The stand-in server serves the API and config.json; in development Vite forwards to it.
 const server = process.env.VIVAZ_SERVER ?? "http://127.0.0.1:8080";
+
+/** In development the app calls the API through Vite's own origin, so config.json says so. */
+function devConfig(): Plugin {
+  return {
+    name: "vivaz-dev-config",
+    configureServer(dev) {
+      dev.middlewares.use("/config.json", async (req, res) => {
+        try {
+          const config = await (await fetch(`${server}/config.json`)).json();
+          config.baseUrl = `http://${req.headers.host ?? "localhost"}/api/`;
+          res.setHeader("Content-Type", "application/json");
+          res.setHeader("Cache-Control", "no-store");
+          res.end(JSON.stringify(config));
+        } catch {
+          res.statusCode = 502;
+          res.end("The stand-in server is not running");
+        }
+      });
+    },
+  };
+}
 
 export default defineConfig({
   root: import.meta.dirname,
   base: "./",
-  plugins: [preact()],
+  plugins: [preact(), devConfig()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -18,9 +39,11 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, "index.html"),
-        ...(process.env.VIVAZ_GALLERY === "1" ? { gallery: resolve(import.meta.dirname, "gallery.html") } : {}),
+        ...(process.env.VIVAZ_GALLERY === "1"
+          ? { gallery: resolve(import.meta.dirname, "gallery.html") }
+          : {}),
       },
     },
   },
-  server: { proxy: { "/api": server, "/config.json": server } },
+  server: { host: "127.0.0.1", proxy: { "/api": server } },
 });

@@ -17,7 +17,9 @@ test("the gallery shows every block and every picture loads", async ({ page }, t
   const broken = await page.evaluate(async () => {
     const images = [...document.images];
     await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-    return images.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.getAttribute("src"));
+    return images
+      .filter((img) => !img.complete || img.naturalWidth === 0)
+      .map((img) => img.getAttribute("src"));
   });
   expect(broken).toEqual([]);
 

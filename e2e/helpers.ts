@@ -21,7 +21,8 @@ export async function recordToasts(page: Page): Promise<void> {
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains("vz-toast")) seen.push(node.textContent ?? "");
+          if (node instanceof HTMLElement && node.classList.contains("vz-toast"))
+            seen.push(node.textContent ?? "");
     }).observe(document, { childList: true, subtree: true });
   });
 }

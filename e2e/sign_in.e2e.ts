@@ -61,7 +61,10 @@ test("a wrong password shows the server's message", async ({ page, request }) =>
   await expect(page.getByRole("heading", { name: "Log In" })).toBeVisible();
 });
 
-test("signing in lands on Revenue with the session stored; a reload restores it", async ({ page, request }) => {
+test("signing in lands on Revenue with the session stored; a reload restores it", async ({
+  page,
+  request,
+}) => {
   const config = await appConfig(request);
   await signIn(page, config.demoEmail, config.demoPassword);
   await page.waitForTimeout(500);

@@ -4,7 +4,11 @@ import { spawn } from "node:child_process";
 const root = new URL("..", import.meta.url).pathname;
 const port = process.env.PORT ?? "8080";
 const children = [
-  spawn("npx", ["tsx", "server/src/cli.ts"], { cwd: root, stdio: "inherit", env: { ...process.env, PORT: port } }),
+  spawn("npx", ["tsx", "server/src/cli.ts"], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, PORT: port },
+  }),
   spawn("npx", ["vite", "--config", "app/vite.config.ts"], {
     cwd: root,
     stdio: "inherit",

@@ -15,10 +15,17 @@ function newest(dir) {
   return latest;
 }
 
-const sources = Math.max(newest(join(root, "app/src")), newest(join(root, "app/public")), statSync(join(root, "app/index.html")).mtimeMs);
+const sources = Math.max(
+  newest(join(root, "app/src")),
+  newest(join(root, "app/public")),
+  statSync(join(root, "app/index.html")).mtimeMs,
+);
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   const build = spawnSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const server = spawnSync("npx", ["tsx", "server/src/cli.ts", ...process.argv.slice(2)], { cwd: root, stdio: "inherit" });
+const server = spawnSync("npx", ["tsx", "server/src/cli.ts", ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+});
 process.exit(server.status ?? 0);

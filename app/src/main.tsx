@@ -1,7 +1,6 @@
 import { render } from "preact";
 import { AppLanguages } from "./localization/app_languages";
 import { restoreLocale } from "./localization/locale_constant";
-import { AppPages } from "./routes/app_pages";
 import { ConfigError, loadConfig, setConfig } from "./platform/config";
 import { installCrashReporting } from "./platform/crash";
 import { exitApp } from "./platform/exit";
@@ -10,6 +9,7 @@ import { initPush, obtainPushToken } from "./platform/push";
 import { backgroundNotification } from "./platform/push_messages";
 import { setStatusBarColor } from "./platform/status_bar";
 import { defaultContainer } from "./platform/store";
+import { AppPages } from "./routes/app_pages";
 import { AppHost } from "./toolkit/app_host";
 import { nav } from "./toolkit/navigator";
 import { registry } from "./toolkit/registry";

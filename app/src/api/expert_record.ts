@@ -15,20 +15,28 @@ import {
 export type NumberKind = "W" | "N" | "A";
 
 /** Reads a numeric field of the expert object the way the response declares it. */
-export function readMeasure(obj: JsonObject, key: string, kind: NumberKind): JsonNumber | Json | undefined {
+export function readMeasure(
+  field: Json | undefined,
+  key: string,
+  kind: NumberKind,
+): JsonNumber | Json | undefined {
   switch (kind) {
     case "W":
-      return readInt(obj, key);
+      return readInt(field, key);
     case "N":
-      return readNum(obj, key);
+      return readNum(field, key);
     case "A":
-      return readAny(obj, key);
+      return readAny(field, key);
   }
 }
 
 /** A date-time field: parsed in some responses, kept as text in others. */
-export function readDateField(obj: JsonObject, key: string, parsed: boolean): Date | string | undefined {
-  return parsed ? readDate(obj, key) : readString(obj, key);
+export function readDateField(
+  field: Json | undefined,
+  key: string,
+  parsed: boolean,
+): Date | string | undefined {
+  return parsed ? readDate(field, key) : readString(field, key);
 }
 
 export class BankDetails {
@@ -39,10 +47,10 @@ export class BankDetails {
 
   static fromJson(json: JsonObject): BankDetails {
     const bank = new BankDetails();
-    bank.bankName = readString(json, "bankName");
-    bank.accountNumber = readString(json, "accountNumber");
-    bank.IFSCCode = readString(json, "IFSCCode");
-    bank.branchName = readString(json, "branchName");
+    bank.bankName = readString(json.bankName, "bankName");
+    bank.accountNumber = readString(json.accountNumber, "accountNumber");
+    bank.IFSCCode = readString(json.IFSCCode, "IFSCCode");
+    bank.branchName = readString(json.branchName, "branchName");
     return bank;
   }
 
@@ -64,11 +72,11 @@ export interface ExpertTyping {
   datesParsed: boolean;
 }
 
-/** The fields every variant of the expert object holds. */
-export interface ExpertCore<S> {
+/** The fields every variant of the expert object holds; each variant extends it. */
+export abstract class ExpertCore<S> {
   _id?: string;
   bankDetails?: BankDetails;
-  serviceId: S[];
+  serviceId!: S[];
   paymentType?: JsonNumber;
   upiId?: string;
   /** A whole number, a number or any value, as the response declares. */
@@ -81,45 +89,45 @@ export interface ExpertCore<S> {
   mobile?: string;
   image?: string;
   createdAt?: Date | string;
-}
 
-/** Reads the core fields; "password" is never read. An absent service list reads as empty. */
-export function readExpertCore<S>(obj: JsonObject, typing: ExpertTyping, service: (value: Json) => S): ExpertCore<S> {
-  return {
-    _id: readString(obj, "_id"),
-    bankDetails: readObject(obj, "bankDetails", BankDetails.fromJson),
-    serviceId: readList(obj, "serviceId", service) ?? [],
-    paymentType: readMeasure(obj, "paymentType", typing.paymentType) as JsonNumber | undefined,
-    upiId: readString(obj, "upiId"),
-    uniqueId: readMeasure(obj, "uniqueId", typing.uniqueId),
-    fname: readString(obj, "fname"),
-    lname: readString(obj, "lname"),
-    email: readString(obj, "email"),
-    age: readMeasure(obj, "age", typing.age) as JsonNumber | undefined,
-    gender: readString(obj, "gender"),
-    mobile: readString(obj, "mobile"),
-    image: readString(obj, "image"),
-    createdAt: readDateField(obj, "createdAt", typing.datesParsed),
-  };
-}
+  /** Reads the core fields; "password" is never read. An absent service list reads as empty. */
+  protected readCore(obj: JsonObject, typing: ExpertTyping, service: (value: Json) => S): void {
+    this._id = readString(obj._id, "_id");
+    this.bankDetails = readObject(obj.bankDetails, "bankDetails", BankDetails.fromJson);
+    this.serviceId = readList(obj.serviceId, "serviceId", service) ?? [];
+    this.paymentType = readMeasure(obj.paymentType, "paymentType", typing.paymentType) as
+      | JsonNumber
+      | undefined;
+    this.upiId = readString(obj.upiId, "upiId");
+    this.uniqueId = readMeasure(obj.uniqueId, "uniqueId", typing.uniqueId);
+    this.fname = readString(obj.fname, "fname");
+    this.lname = readString(obj.lname, "lname");
+    this.email = readString(obj.email, "email");
+    this.age = readMeasure(obj.age, "age", typing.age) as JsonNumber | undefined;
+    this.gender = readString(obj.gender, "gender");
+    this.mobile = readString(obj.mobile, "mobile");
+    this.image = readString(obj.image, "image");
+    this.createdAt = readDateField(obj.createdAt, "createdAt", typing.datesParsed);
+  }
 
-export function coreToJson<S>(core: ExpertCore<S>, service: (s: S) => unknown): Record<string, unknown> {
-  return {
-    _id: core._id,
-    bankDetails: core.bankDetails?.toJson(),
-    serviceId: core.serviceId.map(service),
-    paymentType: core.paymentType,
-    upiId: core.upiId,
-    uniqueId: core.uniqueId,
-    fname: core.fname,
-    lname: core.lname,
-    email: core.email,
-    age: core.age,
-    gender: core.gender,
-    mobile: core.mobile,
-    image: core.image,
-    createdAt: core.createdAt instanceof Date ? core.createdAt.toISOString() : core.createdAt,
-  };
+  protected coreToJson(service: (s: S) => unknown): Record<string, unknown> {
+    return {
+      _id: this._id,
+      bankDetails: this.bankDetails?.toJson(),
+      serviceId: this.serviceId.map(service),
+      paymentType: this.paymentType,
+      upiId: this.upiId,
+      uniqueId: this.uniqueId,
+      fname: this.fname,
+      lname: this.lname,
+      email: this.email,
+      age: this.age,
+      gender: this.gender,
+      mobile: this.mobile,
+      image: this.image,
+      createdAt: this.createdAt instanceof Date ? this.createdAt.toISOString() : this.createdAt,
+    };
+  }
 }
 
 export const serviceIdText = elements.string("serviceId");

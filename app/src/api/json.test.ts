@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { JsonDecimal, parseJson } from "./json";
-import { asObject, DecodeError, formatNumber, readBool, readDate, readInt, readList, readNum, readString } from "./read";
+import { JsonDecimal, mayHoldWholeDecimal, parseJson } from "./json";
+import {
+  asObject,
+  DecodeError,
+  formatNumber,
+  readBool,
+  readDate,
+  readInt,
+  readList,
+  readNum,
+  readString,
+} from "./read";
 
 describe("parseJson keeps numbers as sent", () => {
   it.each([
@@ -8,12 +18,15 @@ describe("parseJson keeps numbers as sent", () => {
     ['{"a":250.0}', "250.0"],
     ['{"a":250.5}', "250.5"],
     ['{"a":-0.0}', "0.0"],
-    ['{"a":2.50e2}', "250.0"],
-    ['{"a":1E3}', "1000.0"],
+    ['{"a":150e-1,"b":1.0}', "15"],
+    ['{"a":2.50e+2}', "250.0"],
+    ['{"a":2.5e2}', "250"],
+    ['{"a":1E+3}', "1000.0"],
+    ['{"a":1e3}', "1000"],
     ['{"a":0.000}', "0.0"],
   ])("%s prints %s", (text, printed) => {
     const json = asObject(parseJson(text));
-    expect(formatNumber(readNum(json, "a"))).toBe(printed);
+    expect(formatNumber(readNum(json.a, "a"))).toBe(printed);
   });
 
   it.each([
@@ -35,31 +48,53 @@ describe("parseJson keeps numbers as sent", () => {
 
 describe("typed readers", () => {
   const json = asObject(
-    parseJson('{"i":250,"d":250.0,"f":2.5,"s":"x","b":true,"n":null,"l":["a"],"iso":"2026-12-19T10:00:00.000Z"}'),
+    parseJson(
+      '{"i":250,"d":250.0,"f":2.5,"s":"x","b":true,"n":null,"l":["a"],"iso":"2026-12-19T10:00:00.000Z"}',
+    ),
   );
 
   it("missing and null are unset", () => {
-    expect(readString(json, "n")).toBeUndefined();
-    expect(readString(json, "absent")).toBeUndefined();
-    expect(readInt(json, "n")).toBeUndefined();
+    expect(readString(json.n, "n")).toBeUndefined();
+    expect(readString(json.absent, "absent")).toBeUndefined();
+    expect(readInt(json.n, "n")).toBeUndefined();
   });
 
   it.each([
-    ["a whole number refuses 250.0", () => readInt(json, "d")],
-    ["a whole number refuses 2.5", () => readInt(json, "f")],
-    ["a boolean refuses a text", () => readBool(json, "s")],
-    ["a text refuses a boolean", () => readString(json, "b")],
-    ["a number refuses a text", () => readNum(json, "s")],
-    ["a list refuses a text", () => readList(json, "s", (v) => v)],
-    ["a date refuses a non-ISO text", () => readDate(json, "s")],
+    ["a whole number refuses 250.0", () => readInt(json.d, "d")],
+    ["a whole number refuses 2.5", () => readInt(json.f, "f")],
+    ["a boolean refuses a text", () => readBool(json.s, "s")],
+    ["a text refuses a boolean", () => readString(json.b, "b")],
+    ["a number refuses a text", () => readNum(json.s, "s")],
+    ["a list refuses a text", () => readList(json.s, "s", (v) => v)],
+    ["a date refuses a non-ISO text", () => readDate(json.s, "s")],
   ])("%s", (_name, read) => {
     expect(read).toThrow(DecodeError);
   });
 
   it("accepts the declared types", () => {
-    expect(readInt(json, "i")).toBe(250);
-    expect(readNum(json, "d")).toBeInstanceOf(JsonDecimal);
-    expect(readDate(json, "iso")?.toISOString()).toBe("2026-12-19T10:00:00.000Z");
-    expect(readList(json, "l", String)).toEqual(["a"]);
+    expect(readInt(json.i, "i")).toBe(250);
+    expect(readNum(json.d, "d")).toBeInstanceOf(JsonDecimal);
+    expect(readDate(json.iso, "iso")?.toISOString()).toBe("2026-12-19T10:00:00.000Z");
+    expect(readList(json.l, "l", String)).toEqual(["a"]);
+  });
+});
+
+describe("choosing the exact path", () => {
+  it.each([
+    ['{"a":250.0}', true],
+    ['{"a":[1.00]}', true],
+    ['{"a":250.0 }', true],
+    ["250.0", true],
+    ['{"a":1.0E5}', true],
+    ['{"a":2.5e+2}', true],
+    ['{"a":2.5e2}', false],
+    ['{"a":1.0e-7}', true],
+    ['{"a":150e-1}', false],
+    ['{"id":"65f0e3a1c0ffee","n":1e3}', false],
+    ['{"a":250.05,"b":"2026-12-19T10:00:00.000Z"}', false],
+    ['{"a":"e-mail","b":"1.5"}', false],
+    ['{"a":250,"b":250.5}', false],
+  ])("%s → %s", (text, exact) => {
+    expect(mayHoldWholeDecimal(text)).toBe(exact);
   });
 });

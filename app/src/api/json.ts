@@ -5,7 +5,9 @@
 export class JsonDecimal {
   constructor(readonly value: number) {}
   toString(): string {
-    return Number.isInteger(this.value) && Math.abs(this.value) < 1e21 ? this.value.toFixed(1) : String(this.value);
+    return Number.isInteger(this.value) && Math.abs(this.value) < 1e21
+      ? this.value.toFixed(1)
+      : String(this.value);
   }
   toJSON(): number {
     return this.value;
@@ -18,15 +20,41 @@ export class JsonDecimal {
 export type Json = null | boolean | number | string | JsonDecimal | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-/** Any decimal point or exponent followed by only zeros, or any exponent at all. */
-const NEEDS_EXACT = /\.0+(?![0-9])|[0-9][eE]/;
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/** After the zeros of "250.0": the end of the number (a delimiter, blank, exponent or the end). */
+const endsWholeFraction = (c: number) =>
+  Number.isNaN(c) || c === 0x2c || c === 0x7d || c === 0x5d || c === 0x65 || c === 0x45 || c <= 0x20;
+
+/**
+ * Whether `text` may hold a decimal written with a zero fraction ("250.0", "1.0E5") or with a
+ * positive signed exponent ("1e+21"). Hex ids and ISO times (".000Z") do not count, so ordinary answers
+ * keep the fast path.
+ */
+export function mayHoldWholeDecimal(text: string): boolean {
+  for (let at = text.indexOf(".0"); at !== -1; at = text.indexOf(".0", at + 2)) {
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
+    let end = at + 2;
+    while (text.charCodeAt(end) === 0x30) end++;
+    if (endsWholeFraction(text.charCodeAt(end))) return true;
+  }
+  for (const mark of SIGNED_EXPONENTS) {
+    for (let at = text.indexOf(mark); at !== -1; at = text.indexOf(mark, at + 2)) {
+      if (isDigit(text.charCodeAt(at - 1)) && isDigit(text.charCodeAt(at + 2))) return true;
+    }
+  }
+  return false;
+}
+
+// Only a positive exponent can make a whole value out of a short mantissa ("1e+21").
+const SIGNED_EXPONENTS = ["e+", "E+"];
 
 /**
  * Plain JSON.parse when the text cannot hold a whole-valued decimal (the common case);
  * otherwise the exact reader below, which is slower but tells 250 from 250.0.
  */
 export function parseJson(text: string): Json {
-  if (!NEEDS_EXACT.test(text)) return JSON.parse(text) as Json;
+  if (!mayHoldWholeDecimal(text)) return JSON.parse(text) as Json;
   return new ExactReader(text).document();
 }
 
@@ -118,12 +146,15 @@ class ExactReader {
   }
 
   private number(): number | JsonDecimal {
-    const match = /^-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/.exec(this.text.slice(this.at, this.at + 400));
+    const match = /^-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/.exec(
+      this.text.slice(this.at, this.at + 400),
+    );
     if (!match) this.fail("unexpected character");
     const lexeme = match[0];
     this.at += lexeme.length;
     const value = Number(lexeme);
-    const decimal = match[1] !== undefined || match[2] !== undefined;
+    // The forms the fast-path check looks for: a zero fraction, or a signed exponent.
+    const decimal = /^\.0+$/.test(match[1] ?? "") || /^[eE]\+/.test(match[2] ?? "");
     return decimal && Number.isInteger(value) ? new JsonDecimal(value) : value;
   }
 

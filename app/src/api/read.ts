@@ -8,71 +8,78 @@ export class DecodeError extends Error {
 /** A JSON number as sent: a plain number for integers and fractions, JsonDecimal for 250.0. */
 export type JsonNumber = number | JsonDecimal;
 
-function present(obj: JsonObject, key: string): Json | undefined {
-  const value = Object.hasOwn(obj, key) ? obj[key] : undefined;
-  return value === null ? undefined : value;
-}
+/*
+ * Readers take the field's value and its name (for the error): records read `json.fname`
+ * directly, which keeps each property access monomorphic and the decode close to JSON.parse.
+ */
+type Field = Json | undefined;
 
 function wrong(key: string, expected: string, value: Json): never {
   const got = value instanceof JsonDecimal ? "decimal" : Array.isArray(value) ? "list" : typeof value;
   throw new DecodeError(`"${key}": expected ${expected}, got ${got}`);
 }
 
-export function asObject(value: Json | undefined, what = "response"): JsonObject {
+/** `key` names the field in the error; it is formatted only when the decode fails. */
+export function asObject(value: Json | undefined, key?: string): JsonObject {
   if (typeof value !== "object" || value === null || Array.isArray(value) || value instanceof JsonDecimal) {
-    throw new DecodeError(`${what}: expected an object`);
+    throw new DecodeError(`${key === undefined ? "response" : `"${key}"`}: expected an object`);
   }
   return value;
 }
 
-export function readString(obj: JsonObject, key: string): string | undefined {
-  const value = present(obj, key);
+export function readString(field: Field, key: string): string | undefined {
+  const value = field === null ? undefined : field;
   if (value === undefined || typeof value === "string") return value;
   return wrong(key, "text", value);
 }
 
-export function readBool(obj: JsonObject, key: string): boolean | undefined {
-  const value = present(obj, key);
+export function readBool(field: Field, key: string): boolean | undefined {
+  const value = field === null ? undefined : field;
   if (value === undefined || typeof value === "boolean") return value;
   return wrong(key, "true or false", value);
 }
 
 /** A JSON integer; a decimal, even 250.0, is refused. */
-export function readInt(obj: JsonObject, key: string): number | undefined {
-  const value = present(obj, key);
+export function readInt(field: Field, key: string): number | undefined {
+  const value = field === null ? undefined : field;
   if (value === undefined || (typeof value === "number" && Number.isInteger(value))) return value;
   return wrong(key, "a whole number", value);
 }
 
 /** A JSON integer or decimal, kept as sent. */
-export function readNum(obj: JsonObject, key: string): JsonNumber | undefined {
-  const value = present(obj, key);
+export function readNum(field: Field, key: string): JsonNumber | undefined {
+  const value = field === null ? undefined : field;
   if (value === undefined || typeof value === "number" || value instanceof JsonDecimal) return value;
   return wrong(key, "a number", value);
 }
 
 /** Any JSON value, kept as it came. */
-export function readAny(obj: JsonObject, key: string): Json | undefined {
-  return present(obj, key);
+export function readAny(field: Field, _key: string): Json | undefined {
+  return field === null ? undefined : field;
 }
 
 /** An ISO-8601 date-time text, parsed; another text fails the decode. */
-export function readDate(obj: JsonObject, key: string): Date | undefined {
-  const value = readString(obj, key);
+export function readDate(field: Field, key: string): Date | undefined {
+  const value = readString(field, key);
   if (value === undefined) return undefined;
   const iso = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
   const date = new Date(value);
-  if (!iso.test(value) || Number.isNaN(date.getTime())) throw new DecodeError(`"${key}": not an ISO-8601 date-time`);
+  if (!iso.test(value) || Number.isNaN(date.getTime()))
+    throw new DecodeError(`"${key}": not an ISO-8601 date-time`);
   return date;
 }
 
-export function readObject<T>(obj: JsonObject, key: string, fromJson: (o: JsonObject) => T): T | undefined {
-  const value = present(obj, key);
-  return value === undefined ? undefined : fromJson(asObject(value, `"${key}"`));
+export function readObject<T>(field: Field, key: string, fromJson: (o: JsonObject) => T): T | undefined {
+  const value = field === null ? undefined : field;
+  return value === undefined ? undefined : fromJson(asObject(value, key));
 }
 
-export function readList<T>(obj: JsonObject, key: string, element: (value: Json, index: number) => T): T[] | undefined {
-  const value = present(obj, key);
+export function readList<T>(
+  field: Field,
+  key: string,
+  element: (value: Json, index: number) => T,
+): T[] | undefined {
+  const value = field === null ? undefined : field;
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) return wrong(key, "a list", value);
   return value.map(element);
@@ -81,10 +88,10 @@ export function readList<T>(obj: JsonObject, key: string, element: (value: Json,
 /** Element readers for lists. */
 export const elements = {
   string(key: string) {
-    return (value: Json): string => (typeof value === "string" ? value : wrong(`${key}[]`, "text", value));
+    return (value: Json): string => (typeof value === "string" ? value : wrong(key, "text", value));
   },
   object<T>(key: string, fromJson: (o: JsonObject) => T) {
-    return (value: Json): T => fromJson(asObject(value, `"${key}[]"`));
+    return (value: Json): T => fromJson(asObject(value, key));
   },
   any(value: Json): Json {
     return value;
@@ -100,6 +107,7 @@ export function formatNumber(value: JsonNumber | undefined): string {
 export function textOf(value: Json | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean" || value instanceof JsonDecimal) return String(value);
+  if (typeof value === "number" || typeof value === "boolean" || value instanceof JsonDecimal)
+    return String(value);
   return JSON.stringify(value);
 }

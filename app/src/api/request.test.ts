@@ -64,8 +64,8 @@ class Model {
   message?: string;
   static fromJson(json: JsonObject): Model {
     const m = new Model();
-    m.status = readBool(json, "status");
-    m.message = readString(json, "message");
+    m.status = readBool(json.status, "status");
+    m.message = readString(json.message, "message");
     return m;
   }
 }
@@ -108,9 +108,21 @@ function call(overrides: Partial<ApiCall<Model>> = {}): ApiCall<Model> {
 
 describe("URL forms", () => {
   it.each([
-    [{ path: "p", query: [["name", "a b&c"], ["month", "2026-12"]] as const }, "p?name=a+b%26c&month=2026-12"],
+    [
+      {
+        path: "p",
+        query: [
+          ["name", "a b&c"],
+          ["month", "2026-12"],
+        ] as const,
+      },
+      "p?name=a+b%26c&month=2026-12",
+    ],
     [{ path: "expert/", tail: "65a1/b c" }, "expert/65a1/b c"],
-    [{ path: "expert/settlement/settlementInfo", tail: "settlementId=7 8", tailAfterQuery: true }, "expert/settlement/settlementInfo?settlementId=7 8"],
+    [
+      { path: "expert/settlement/settlementInfo", tail: "settlementId=7 8", tailAfterQuery: true },
+      "expert/settlement/settlementInfo?settlementId=7 8",
+    ],
     [{ path: "q", query: [["x", "é"]] as const }, "q?x=%C3%A9"],
   ])("%o", (parts, tail) => {
     expect(buildUrl(parts)).toBe(base + tail);
@@ -155,7 +167,12 @@ describe("the common request path", () => {
     ["malformed JSON", json(200, "{oops"), "generic", [GENERIC_FAILURE]],
     ["a text where a boolean is declared", json(200, '{"status":"true"}'), "lastMessage", ["kept"]],
     ["a body that is not an object", json(200, "[1]"), "none", []],
-    ["the server gone", (_q: IncomingMessage, res: ServerResponse) => res.socket?.destroy(), "errorText", ["TypeError: fetch failed"]],
+    [
+      "the server gone",
+      (_q: IncomingMessage, res: ServerResponse) => res.socket?.destroy(),
+      "errorText",
+      ["TypeError: fetch failed"],
+    ],
     ["no answer before the time-out", () => {}, "generic", [GENERIC_FAILURE]],
   ] as const)("%s takes the failure path", async (_name, handler, toast, expected) => {
     reply = handler;

@@ -2,9 +2,9 @@ import { config } from "../platform/config";
 import { type Method, send } from "../platform/http";
 import { log } from "../platform/log";
 import { showToast } from "../toolkit/toast";
+import type { JsonObject } from "./json";
 import { parseJson } from "./json";
 import { asObject } from "./read";
-import type { JsonObject } from "./json";
 
 /** A controller whose loading flag drives its progress overlay through "idProgressView". */
 export interface ApiHost {
@@ -47,7 +47,8 @@ export interface ApiCall<R> {
 
 export function buildUrl(call: Pick<ApiCall<unknown>, "path" | "query" | "tail" | "tailAfterQuery">): string {
   let url = config().baseUrl + call.path;
-  if (call.query && call.query.length > 0) url += `?${new URLSearchParams(call.query.map(([k, v]) => [k, v]))}`;
+  if (call.query && call.query.length > 0)
+    url += `?${new URLSearchParams(call.query.map(([k, v]) => [k, v]))}`;
   if (call.tail !== undefined) url += (call.tailAfterQuery ? "?" : "") + call.tail;
   return url;
 }
@@ -96,12 +97,15 @@ function setLoading(host: ApiHost, call: ApiCall<unknown>, loading: boolean): vo
 function failureToast(call: ApiCall<unknown>, error: unknown): void {
   switch (call.failureToast) {
     case "none":
-      return;
+      break;
     case "generic":
-      return showToast(GENERIC_FAILURE);
+      showToast(GENERIC_FAILURE);
+      break;
     case "errorText":
-      return showToast(String(error));
+      showToast(String(error));
+      break;
     case "lastMessage":
-      return showToast(call.lastMessage?.() ?? "");
+      showToast(call.lastMessage?.() ?? "");
+      break;
   }
 }

@@ -15,7 +15,10 @@ export interface AppBarCustomProps {
 /** The top bar of a sub-page: brand background, centred white title, leading and trailing controls. */
 export function AppBarCustom({ title, leading, actions }: AppBarCustomProps) {
   return (
-    <header class="vz-appbar" style={{ background: AppColors.primaryAppColor, "--vz-ring": AppColors.whiteColor }}>
+    <header
+      class="vz-appbar"
+      style={{ background: AppColors.primaryAppColor, "--vz-ring": AppColors.whiteColor }}
+    >
       <div class="vz-appbar-side">{leading}</div>
       <h1 class="vz-appbar-title" style={{ color: AppColors.whiteColor, fontFamily: fontFamily(Fonts.bold) }}>
         {title}

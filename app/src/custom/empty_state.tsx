@@ -12,13 +12,22 @@ export interface EmptyStateProps {
 }
 
 /** Shown in place of a list that is empty or has not arrived. */
-export function EmptyState({ size, message, fontSize = 18, fontFamily: family = Fonts.semiBold }: EmptyStateProps) {
+export function EmptyState({
+  size,
+  message,
+  fontSize = 18,
+  fontFamily: family = Fonts.semiBold,
+}: EmptyStateProps) {
   return (
     <div class="vz-empty">
       <Picture src="assets/icon/noService.png" width={size} />
       <p
         class="vz-empty-message"
-        style={{ color: AppColors.primaryTextColor, fontSize: `${fontSize}px`, fontFamily: fontFamily(family) }}
+        style={{
+          color: AppColors.primaryTextColor,
+          fontSize: `${fontSize}px`,
+          fontFamily: fontFamily(family),
+        }}
       >
         {message}
       </p>

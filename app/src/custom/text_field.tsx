@@ -81,8 +81,8 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
 
 /** Moves the focus to the next enabled field in page order, or closes the keyboard at the last. */
 function focusNext(from: Field): void {
-  const fields = [...from.ownerDocument.querySelectorAll<Field>("input:enabled, textarea:enabled")].filter(
-    (field) => !field.closest("[inert]") && field.type !== "hidden",
+  const fields = [...from.ownerDocument.querySelectorAll<Field>("input, textarea")].filter(
+    (field) => !field.disabled && field.type !== "hidden" && !field.closest("[inert]"),
   );
   const next = fields[fields.indexOf(from) + 1];
   if (next) next.focus();
@@ -201,7 +201,12 @@ export function TextFieldCustom(props: TextFieldCustomProps) {
         <textarea
           {...shared}
           rows={1}
-          style={maxLines === undefined ? undefined : { maxHeight: `calc(${maxLines * 1.25}em + 24px)` }}
+          // A box of given height bounds the field itself; otherwise the lines do.
+          style={
+            maxLines === undefined || props.height !== undefined
+              ? undefined
+              : { maxHeight: `calc(${maxLines * 1.25}em + 24px)` }
+          }
         />
       )}
       {error ? (
@@ -228,7 +233,9 @@ export function TextFormFieldCustom({ title, children }: { title: string; childr
         </span>
       ) : null}
       <div class="vz-frame-box" style={{ boxShadow: look.boxShadow }}>
-        <FrameTitleContext.Provider value={title ? titleId : undefined}>{children}</FrameTitleContext.Provider>
+        <FrameTitleContext.Provider value={title ? titleId : undefined}>
+          {children}
+        </FrameTitleContext.Provider>
       </div>
     </div>
   );

@@ -8,7 +8,9 @@ export function getLocale(): Locale {
   const language = Preference.getString("LANGUAGE") ?? "en";
   const country = Preference.getString("SELECTED_COUNTRY_CODE") ?? "US";
   log("getLocale Updated ", `${language}   ${country}`);
-  return language === "" ? { languageCode: "en", countryCode: "US" } : { languageCode: language, countryCode: country };
+  return language === ""
+    ? { languageCode: "en", countryCode: "US" }
+    : { languageCode: language, countryCode: country };
 }
 
 /** Puts the stored locale in force after the first frame, which is drawn in English. */

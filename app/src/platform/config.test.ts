@@ -16,8 +16,12 @@ const good = {
 describe("parseConfig", () => {
   it("accepts a complete configuration, and plain HTTP on a loopback host", () => {
     expect(parseConfig(good).baseUrl).toBe(good.baseUrl);
-    expect(parseConfig({ ...good, baseUrl: "http://127.0.0.1:8080/api/" }).baseUrl).toBe("http://127.0.0.1:8080/api/");
-    expect(parseConfig({ ...good, baseUrl: "http://localhost:5173/api/" }).push).toEqual({ provider: "local" });
+    expect(parseConfig({ ...good, baseUrl: "http://127.0.0.1:8080/api/" }).baseUrl).toBe(
+      "http://127.0.0.1:8080/api/",
+    );
+    expect(parseConfig({ ...good, baseUrl: "http://localhost:5173/api/" }).push).toEqual({
+      provider: "local",
+    });
   });
 
   it.each([

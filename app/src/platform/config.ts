@@ -13,7 +13,8 @@ export interface AppConfig {
   readonly push: PushConfig;
 }
 
-export type PushConfig = { readonly provider: "local" } | { readonly provider: "webpush"; readonly vapidPublicKey: string };
+export type PushConfig =
+  { readonly provider: "local" } | { readonly provider: "webpush"; readonly vapidPublicKey: string };
 
 export class ConfigError extends Error {
   constructor(
@@ -30,7 +31,8 @@ type Raw = Record<string, unknown>;
 
 function text(raw: Raw, field: string): string {
   const value = raw[field];
-  if (typeof value !== "string" || value.trim() === "") throw new ConfigError(field, "must be a non-empty text");
+  if (typeof value !== "string" || value.trim() === "")
+    throw new ConfigError(field, "must be a non-empty text");
   return value;
 }
 
@@ -65,7 +67,8 @@ export function parseConfig(input: unknown): AppConfig {
   }
   const raw = input as Raw;
   const apiKey = text(raw, "apiKey");
-  if (!/^[0-9A-F]{29}$/.test(apiKey)) throw new ConfigError("apiKey", "must be 29 upper-case hexadecimal digits");
+  if (!/^[0-9A-F]{29}$/.test(apiKey))
+    throw new ConfigError("apiKey", "must be 29 upper-case hexadecimal digits");
   const timeout = raw.requestTimeoutMs;
   if (typeof timeout !== "number" || !Number.isInteger(timeout) || timeout < 1000 || timeout > 600_000) {
     throw new ConfigError("requestTimeoutMs", "must be a whole number of milliseconds from 1000 to 600000");
@@ -91,7 +94,10 @@ export async function loadConfig(url = "config.json"): Promise<AppConfig> {
     if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
     body = JSON.parse(response.text);
   } catch (error) {
-    throw new ConfigError("config.json", `could not be read (${error instanceof Error ? error.message : error})`);
+    throw new ConfigError(
+      "config.json",
+      `could not be read (${error instanceof Error ? error.message : error})`,
+    );
   }
   return parseConfig(body);
 }

@@ -3,7 +3,6 @@ const secrets = new Set<string>();
 
 export type LogSink = (line: string) => void;
 
-// biome-ignore lint/suspicious/noConsole: the developer log is the console
 let sink: LogSink = (line) => console.debug(line);
 
 export function addLogSecret(secret: string): void {

@@ -87,7 +87,11 @@ export const AppPages: { list: readonly RouteDef[] } = {
     { name: "/profile", binding: ProfileScreenBinding.dependencies, build: plain(ProfileScreen) },
     { name: "/wallet", binding: WalletBinding.dependencies, build: plain(WalletScreen) },
     { name: "/revenueDetail", binding: RevenueDetailBinding.dependencies, build: plain(RevenueDetailScreen) },
-    { name: "/paymentHistory", binding: PaymentHistoryBinding.dependencies, build: plain(PaymentHistoryScreen) },
+    {
+      name: "/paymentHistory",
+      binding: PaymentHistoryBinding.dependencies,
+      build: plain(PaymentHistoryScreen),
+    },
     { name: "/orderSummary", binding: OrderSummaryBinding.dependencies, build: plain(OrderSummary) },
     {
       name: "/attendance",

@@ -25,7 +25,8 @@ function DialogView({ entry, inert }: { entry: Entry; inert: boolean }) {
   const options = entry.dialog;
   if (!options) return null;
   const onBarrier = (event: MouseEvent) => {
-    if (event.target === event.currentTarget && options.barrierDismissible && nav.current === entry) nav.back();
+    if (event.target === event.currentTarget && options.barrierDismissible && nav.current === entry)
+      nav.back();
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; back closes it too

@@ -47,7 +47,11 @@ describe("Navigator", () => {
     history = fakeHistory();
     nav.setRoutes([
       { name: "/a", binding: () => registry.lazyPut(Page1, () => new Page1()), build: () => () => null },
-      { name: "/b", binding: () => registry.lazyPut(Page2, () => new Page2()), build: (args) => () => String(args) },
+      {
+        name: "/b",
+        binding: () => registry.lazyPut(Page2, () => new Page2()),
+        build: (args) => () => String(args),
+      },
     ]);
     nav.toNamed("/a");
     nav.attachHistory(history, history.target as unknown as Window);
@@ -95,9 +99,11 @@ describe("Navigator", () => {
     let closedWith: unknown = "open";
     if (root)
       nav.addBackHandler(root, () => {
-        nav.dialog(() => null).then((v) => {
-          closedWith = v;
-        });
+        nav
+          .dialog(() => null)
+          .then((v) => {
+            closedWith = v;
+          });
         return true;
       });
     history.gesture();

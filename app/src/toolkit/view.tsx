@@ -1,8 +1,8 @@
-import { type ComponentChildren, Component, createContext, type VNode } from "preact";
+import { Component, type ComponentChildren, createContext, type VNode } from "preact";
 import { useCallback, useContext, useEffect, useRef, useState } from "preact/hooks";
+import { recordError } from "../platform/crash";
 import type { Controller } from "./controller";
 import { type BackHandler, type Entry, nav } from "./navigator";
-import { recordError } from "../platform/crash";
 
 /** A stable function that redraws the calling component. */
 export function useRedraw(): () => void {
@@ -14,7 +14,6 @@ export function useRedraw(): () => void {
 export function useUpdates(controller: Controller, ...ids: string[]): void {
   const redraw = useRedraw();
   const key = ids.join("|");
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` stands for `ids`
   useEffect(() => {
     if (ids.length === 0) return controller.listen(null, redraw);
     const stops = ids.map((id) => controller.listen(id, redraw));

@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppColors } from "./colors";
 import { AppButton } from "./app_button";
+import { AppColors } from "./colors";
 
 const root = document.createElement("div");
 document.body.append(root);
@@ -21,7 +21,9 @@ describe("AppButton", () => {
   it("without an action does nothing when tapped and shows no change", () => {
     render(<AppButton color={AppColors.primaryAppColor} text="Order Completed" />, root);
     const before = root.innerHTML;
-    const events = ["pointerdown", "pointerup", "click"].map((type) => new MouseEvent(type, { bubbles: true }));
+    const events = ["pointerdown", "pointerup", "click"].map(
+      (type) => new MouseEvent(type, { bubbles: true }),
+    );
     expect(() => {
       for (const event of events) button().dispatchEvent(event);
     }).not.toThrow();
@@ -32,14 +34,27 @@ describe("AppButton", () => {
     ["an empty icon path", ""],
     ["no icon", undefined],
   ])("with %s shows only the label", (_, icon) => {
-    render(<AppButton color={AppColors.tabUnSelect} text="Check In" icon={icon} iconColor={AppColors.buttonText} />, root);
+    render(
+      <AppButton
+        color={AppColors.tabUnSelect}
+        text="Check In"
+        icon={icon}
+        iconColor={AppColors.buttonText}
+      />,
+      root,
+    );
     expect(button().children).toHaveLength(1);
     expect(button().textContent).toBe("Check In");
   });
 
   it("puts a 17-unit icon before the label, tinted when a tint is given", () => {
     render(
-      <AppButton color={AppColors.tabUnSelect} text="Check In" icon="assets/icon/checkIn.png" iconColor="#757272" />,
+      <AppButton
+        color={AppColors.tabUnSelect}
+        text="Check In"
+        icon="assets/icon/checkIn.png"
+        iconColor="#757272"
+      />,
       root,
     );
     const [icon, label] = [...button().children] as HTMLElement[];

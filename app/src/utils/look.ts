@@ -1,14 +1,14 @@
 import { AppColors, withOpacity } from "./colors";
 
-// The shimmer highlight is defined by the standard material grey, which the palette does not hold.
-const materialGrey = "#9E9E9E";
+// The shimmer highlight is made from a standard mid grey that the palette does not hold.
+const midGrey = "#9E9E9E";
 
 /** Shared look constants; composed into `Constant` elsewhere. */
 export const look = Object.freeze({
   /** Two shadows: a soft 2 % one below, and a 12 % one with no offset, blur or spread. */
   boxShadow: `0 1px 5px 2px ${withOpacity(AppColors.blackColor, 0.02)}, 0 0 0 0 ${withOpacity(AppColors.blackColor, 0.12)}`,
   baseColor: withOpacity(AppColors.stepperGrey, 0.6),
-  highlightColor: withOpacity(materialGrey, 0.2),
+  highlightColor: withOpacity(midGrey, 0.2),
   /** Milliseconds of one shimmer sweep. */
   period: 500,
 });

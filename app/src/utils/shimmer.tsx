@@ -30,7 +30,12 @@ function Bar({ w, h, r = 4, grow }: { w?: Length; h: Length; r?: Length; grow?: 
   return (
     <span
       class="vz-sh"
-      style={{ width: cssLength(w), height: cssLength(h), borderRadius: cssLength(r), flex: grow ? "1 1 0" : undefined }}
+      style={{
+        width: cssLength(w),
+        height: cssLength(h),
+        borderRadius: cssLength(r),
+        flex: grow ? "1 1 0" : undefined,
+      }}
     />
   );
 }
@@ -109,7 +114,12 @@ function OrderDetailShimmer() {
           <div
             key={i}
             class="vz-sh-item vz-sh-card vz-sh-col"
-            style={{ height: "120px", borderRadius: "10px", padding: "12px", justifyContent: "space-between" }}
+            style={{
+              height: "120px",
+              borderRadius: "10px",
+              padding: "12px",
+              justifyContent: "space-between",
+            }}
           >
             <Tag r="0 10px 0 15px" />
             <Bar w="45vw" h={18} />
@@ -226,7 +236,12 @@ function PaymentHistoryShimmer() {
           <div
             key={i}
             class="vz-sh-item vz-sh-card vz-sh-col"
-            style={{ height: "105px", borderRadius: "15px", padding: "12px", justifyContent: "space-between" }}
+            style={{
+              height: "105px",
+              borderRadius: "15px",
+              padding: "12px",
+              justifyContent: "space-between",
+            }}
           >
             <div class="vz-sh-row vz-sh-apart">
               <Bar w={120} h={16} />

@@ -68,9 +68,12 @@ export function ProgressDialog({
             class="vz-progress-card"
             role="progressbar"
             aria-label={label}
-            style={{ background: AppColors.whiteColor, boxShadow: `0 0 5px 0.1px ${withOpacity(AppColors.blackColor, 0.3)}` }}
+            style={{
+              background: AppColors.whiteColor,
+              boxShadow: `0 0 5px 0.1px ${withOpacity(AppColors.blackColor, 0.3)}`,
+            }}
           >
-            <span class="vz-progress-spinner" style={{ borderColor: AppColors.primaryAppColor }} />
+            <span class="vz-progress-spinner" style={{ color: AppColors.primaryAppColor }} />
           </div>
         </div>
       ) : null}

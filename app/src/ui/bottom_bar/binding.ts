@@ -9,6 +9,14 @@ import { BottomBarController } from "./controller";
 
 export const BottomBarBinding = {
   dependencies(): void {
-    lazy(LoginScreenController, BottomBarController, RevenueScreenController, BookingScreenController, SlotManagerController, OrderReportController, ProfileScreenController);
+    lazy(
+      LoginScreenController,
+      BottomBarController,
+      RevenueScreenController,
+      BookingScreenController,
+      SlotManagerController,
+      OrderReportController,
+      ProfileScreenController,
+    );
   },
 };

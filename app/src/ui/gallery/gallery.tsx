@@ -19,7 +19,11 @@ import "./gallery.css";
 function Section({ id, title, children }: { id: string; title: string; children: ComponentChildren }) {
   return (
     <section class="gl-section" aria-labelledby={id}>
-      <h2 id={id} class="gl-heading" style={{ color: AppColors.primaryTextColor, fontFamily: fontFamily(Fonts.bold) }}>
+      <h2
+        id={id}
+        class="gl-heading"
+        style={{ color: AppColors.primaryTextColor, fontFamily: fontFamily(Fonts.bold) }}
+      >
         {title}
       </h2>
       {children}
@@ -73,7 +77,13 @@ function Buttons() {
         height={43}
       />
       <div class="gl-gap" />
-      <AppButton {...pair} color={AppColors.cancelButton} text={tr("txtLogOut")} boxShadow={look.boxShadow} onTap={tap} />
+      <AppButton
+        {...pair}
+        color={AppColors.cancelButton}
+        text={tr("txtLogOut")}
+        boxShadow={look.boxShadow}
+        onTap={tap}
+      />
     </Section>
   );
 }
@@ -108,14 +118,30 @@ function Fields() {
           />
         </TextFormFieldCustom>
         <TextFormFieldCustom title="">
-          <TextFieldCustom controller={reason} hintText={tr("txtEnterSpecificReason")} height="7vh" label="Reason" />
+          <TextFieldCustom
+            controller={reason}
+            hintText={tr("txtEnterSpecificReason")}
+            height="7vh"
+            label="Reason"
+          />
         </TextFormFieldCustom>
         <TextFormFieldCustom title="">
-          <TextFieldCustom controller={note} hintText={tr("txtTypeSomething")} maxLines={8} height={230} label="Note" />
+          <TextFieldCustom
+            controller={note}
+            hintText={tr("txtTypeSomething")}
+            maxLines={8}
+            height={230}
+            label="Note"
+          />
         </TextFormFieldCustom>
       </Form>
       <div class="gl-row">
-        <AppButton color={AppColors.primaryAppColor} text="Validate" width="40vw" onTap={() => form.validate()} />
+        <AppButton
+          color={AppColors.primaryAppColor}
+          text="Validate"
+          width="40vw"
+          onTap={() => form.validate()}
+        />
         <AppButton
           color={AppColors.whiteColor}
           text="Set from code"
@@ -160,8 +186,18 @@ function Overlay() {
       <ProgressDialog inAsyncCall={loading}>
         <Caption>Taps beneath the overlay: {taps}</Caption>
         <div class="gl-row">
-          <AppButton color={AppColors.primaryAppColor} text="Show for 2 s" width="40vw" onTap={() => setLoading(true)} />
-          <AppButton color={AppColors.greenColor} text="Tap me" width="40vw" onTap={() => setTaps((n) => n + 1)} />
+          <AppButton
+            color={AppColors.primaryAppColor}
+            text="Show for 2 s"
+            width="40vw"
+            onTap={() => setLoading(true)}
+          />
+          <AppButton
+            color={AppColors.greenColor}
+            text="Tap me"
+            width="40vw"
+            onTap={() => setTaps((n) => n + 1)}
+          />
         </div>
       </ProgressDialog>
     </Section>
@@ -184,7 +220,10 @@ function Swatches() {
       <ul class="gl-grid gl-swatches">
         {(Object.keys(AppColors) as AppColorName[]).map((name) => (
           <li key={name} class="gl-swatch">
-            <span class="gl-chip" style={{ background: AppColors[name], borderColor: AppColors.roundBorder }} />
+            <span
+              class="gl-chip"
+              style={{ background: AppColors[name], borderColor: AppColors.roundBorder }}
+            />
             <Caption>
               {name}
               <br />
@@ -225,7 +264,11 @@ function Pictures() {
     <Section id="gl-pictures" title="Pictures">
       <ul class="gl-grid gl-pictures">
         {picturePaths.map((path) => (
-          <li key={path} class="gl-picture" style={{ background: AppColors.whiteColor, borderColor: AppColors.border }}>
+          <li
+            key={path}
+            class="gl-picture"
+            style={{ background: AppColors.whiteColor, borderColor: AppColors.border }}
+          >
             <Picture src={path} width={56} alt={path} />
             <Caption>{path.slice(path.lastIndexOf("/") + 1, -4)}</Caption>
           </li>

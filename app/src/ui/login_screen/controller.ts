@@ -71,11 +71,11 @@ export class LoginScreenController extends Controller {
     const expert = this.loginModel?.expert;
     this.storeProfile(expert);
     const storage = Constant.storage;
-    storage.write("bankName", textOf(this.getProfileModel?.experts?.core.bankDetails?.bankName));
-    storage.write("accountNumber", textOf(expert?.core.bankDetails?.accountNumber));
-    storage.write("IFSCCode", textOf(expert?.core.bankDetails?.IFSCCode));
-    storage.write("branchName", textOf(expert?.core.bankDetails?.branchName));
-    storage.write("upiId", textOf(expert?.core.upiId));
+    storage.write("bankName", textOf(this.getProfileModel?.experts?.bankDetails?.bankName));
+    storage.write("accountNumber", textOf(expert?.bankDetails?.accountNumber));
+    storage.write("IFSCCode", textOf(expert?.bankDetails?.IFSCCode));
+    storage.write("branchName", textOf(expert?.bankDetails?.branchName));
+    storage.write("upiId", textOf(expert?.upiId));
     nav.offAndToNamed("/bottom");
   }
 
@@ -138,7 +138,7 @@ export class LoginScreenController extends Controller {
     this.isSignedIn = true;
     const storage = Constant.storage;
     storage.write("isLogIn", true);
-    storage.write("expertId", login.expert?.core._id);
+    storage.write("expertId", login.expert?._id);
     log("Is login check :: ", storage.read("isLogIn"));
     log("Expert Id :: ", storage.read("expertId"));
     await this.onGetExpertApiCall();
@@ -152,12 +152,11 @@ export class LoginScreenController extends Controller {
 
   private storeProfile(expert: LoginExpert | undefined): void {
     const storage = Constant.storage;
-    const core = expert?.core;
-    storage.write("fName", textOf(core?.fname));
-    storage.write("lName", textOf(core?.lname));
-    storage.write("uniqueID", textOf(core?.uniqueId));
-    storage.write("hostImage", core?.image);
-    storage.write("paymentType", core?.paymentType === undefined ? undefined : Number(core.paymentType));
+    storage.write("fName", textOf(expert?.fname));
+    storage.write("lName", textOf(expert?.lname));
+    storage.write("uniqueID", textOf(expert?.uniqueId));
+    storage.write("hostImage", expert?.image);
+    storage.write("paymentType", expert?.paymentType === undefined ? undefined : Number(expert.paymentType));
     log("First Name :: ", storage.read("fName"));
     log("Last Name :: ", storage.read("lName"));
     log("Payment Type :: ", storage.read("paymentType"));

@@ -1,13 +1,15 @@
-import {
-  BankDetails,
-  coreToJson,
-  type ExpertCore,
-  type ExpertTyping,
-  readExpertCore,
-  serviceIdText,
-} from "../../api/expert_record";
+import { BankDetails, ExpertCore, type ExpertTyping, serviceIdText } from "../../api/expert_record";
 import type { JsonObject } from "../../api/json";
-import { asObject, elements, type JsonNumber, readBool, readInt, readNum, readObject, readString } from "../../api/read";
+import {
+  asObject,
+  elements,
+  type JsonNumber,
+  readBool,
+  readInt,
+  readNum,
+  readObject,
+  readString,
+} from "../../api/read";
 
 export { BankDetails };
 
@@ -15,8 +17,7 @@ const LOGIN_TYPING: ExpertTyping = { uniqueId: "A", paymentType: "W", age: "W", 
 const PROFILE_TYPING: ExpertTyping = { uniqueId: "N", paymentType: "N", age: "N", datesParsed: false };
 
 /** The expert as the sign-in response sends it. */
-export class LoginExpert {
-  core!: ExpertCore<string>;
+export class LoginExpert extends ExpertCore<string> {
   isBlock?: boolean;
   isAvailable?: boolean;
   ammount?: number;
@@ -27,20 +28,20 @@ export class LoginExpert {
 
   static fromJson(json: JsonObject): LoginExpert {
     const expert = new LoginExpert();
-    expert.core = readExpertCore(json, LOGIN_TYPING, serviceIdText);
-    expert.isBlock = readBool(json, "isBlock");
-    expert.isAvailable = readBool(json, "isAvailable");
-    expert.ammount = readInt(json, "ammount");
-    expert.bookingCount = readInt(json, "bookingCount");
-    expert.commission = readInt(json, "commission");
-    expert.updatedAt = readString(json, "updatedAt");
-    expert.isAttend = readBool(json, "isAttend");
+    expert.readCore(json, LOGIN_TYPING, serviceIdText);
+    expert.isBlock = readBool(json.isBlock, "isBlock");
+    expert.isAvailable = readBool(json.isAvailable, "isAvailable");
+    expert.ammount = readInt(json.ammount, "ammount");
+    expert.bookingCount = readInt(json.bookingCount, "bookingCount");
+    expert.commission = readInt(json.commission, "commission");
+    expert.updatedAt = readString(json.updatedAt, "updatedAt");
+    expert.isAttend = readBool(json.isAttend, "isAttend");
     return expert;
   }
 
   toJson(): Record<string, unknown> {
     return {
-      ...coreToJson(this.core, (s) => s),
+      ...this.coreToJson((s) => s),
       isBlock: this.isBlock,
       isAvailable: this.isAvailable,
       ammount: this.ammount,
@@ -59,9 +60,9 @@ export class LoginModel {
 
   static fromJson(json: JsonObject): LoginModel {
     const model = new LoginModel();
-    model.status = readBool(json, "status");
-    model.message = readString(json, "message");
-    model.expert = readObject(json, "expert", LoginExpert.fromJson);
+    model.status = readBool(json.status, "status");
+    model.message = readString(json.message, "message");
+    model.expert = readObject(json.expert, "expert", LoginExpert.fromJson);
     return model;
   }
 
@@ -77,8 +78,8 @@ export class ServiceId {
 
   static fromJson(json: JsonObject): ServiceId {
     const service = new ServiceId();
-    service._id = readString(json, "_id");
-    service.name = readString(json, "name");
+    service._id = readString(json._id, "_id");
+    service.name = readString(json.name, "name");
     return service;
   }
 
@@ -88,24 +89,25 @@ export class ServiceId {
 }
 
 /** The expert as the profile fetch sends it. */
-export class Experts {
-  core!: ExpertCore<ServiceId>;
+const serviceObjects = elements.object("serviceId", ServiceId.fromJson);
+
+export class Experts extends ExpertCore<ServiceId> {
   showDialog?: boolean;
   isAttend?: boolean;
   averageRating?: JsonNumber;
 
   static fromJson(json: JsonObject): Experts {
     const expert = new Experts();
-    expert.core = readExpertCore(json, PROFILE_TYPING, elements.object("serviceId", ServiceId.fromJson));
-    expert.showDialog = readBool(json, "showDialog");
-    expert.isAttend = readBool(json, "isAttend");
-    expert.averageRating = readNum(json, "averageRating");
+    expert.readCore(json, PROFILE_TYPING, serviceObjects);
+    expert.showDialog = readBool(json.showDialog, "showDialog");
+    expert.isAttend = readBool(json.isAttend, "isAttend");
+    expert.averageRating = readNum(json.averageRating, "averageRating");
     return expert;
   }
 
   toJson(): Record<string, unknown> {
     return {
-      ...coreToJson(this.core, (s) => s.toJson()),
+      ...this.coreToJson((s) => s.toJson()),
       showDialog: this.showDialog,
       isAttend: this.isAttend,
       averageRating: this.averageRating,
@@ -120,9 +122,9 @@ export class GetProfileModel {
 
   static fromJson(json: JsonObject): GetProfileModel {
     const model = new GetProfileModel();
-    model.status = readBool(json, "status");
-    model.message = readString(json, "message");
-    model.experts = readObject(json, "experts", Experts.fromJson);
+    model.status = readBool(json.status, "status");
+    model.message = readString(json.message, "message");
+    model.experts = readObject(json.experts, "experts", Experts.fromJson);
     return model;
   }
 

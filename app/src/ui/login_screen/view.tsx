@@ -58,14 +58,14 @@ function TermsRow({ controller }: { controller: LoginScreenController }) {
   return (
     <Builder controller={controller} id="idTerms">
       {() => (
-        <button
-          type="button"
-          class="vz-login-terms"
-          role="checkbox"
-          aria-checked={controller.isTermsAccepted}
-          onClick={() => controller.onToggleTerms()}
-        >
-          <span class="vz-login-check" aria-hidden="true">
+        <label class="vz-login-terms">
+          <span class="vz-login-check">
+            <input
+              type="checkbox"
+              class="vz-login-checkbox"
+              checked={controller.isTermsAccepted}
+              onChange={() => controller.onToggleTerms()}
+            />
             {controller.isTermsAccepted && (
               <TintedIcon src="assets/icon/check.png" color={AppColors.whiteColor} size={15} />
             )}
@@ -74,7 +74,7 @@ function TermsRow({ controller }: { controller: LoginScreenController }) {
             {tr("desTerms")}
             <u>{tr("desPolicy")}</u>
           </span>
-        </button>
+        </label>
       )}
     </Builder>
   );

@@ -27,27 +27,27 @@ export class Setting {
 
   static fromJson(json: JsonObject): Setting {
     const s = new Setting();
-    s._id = readString(json, "_id");
-    s.tnc = readString(json, "tnc");
-    s.privacyPolicyLink = readString(json, "privacyPolicyLink");
-    s.createdAt = readString(json, "createdAt");
-    s.updatedAt = readString(json, "updatedAt");
-    s.tax = readNum(json, "tax");
-    s.inAppPurchaseKey = readString(json, "inAppPurchaseKey");
-    s.inAppPurchaseSecretKey = readString(json, "inAppPurchaseSecretKey");
-    s.isInAppPurchase = readBool(json, "isInAppPurchase");
-    s.isRazorPay = readBool(json, "isRazorPay");
-    s.isStripePay = readBool(json, "isStripePay");
-    s.razorPayId = readString(json, "razorPayId");
-    s.razorSecretKey = readString(json, "razorSecretKey");
-    s.stripePublishableKey = readString(json, "stripePublishableKey");
-    s.stripeSecretKey = readString(json, "stripeSecretKey");
-    s.maintenanceMode = readBool(json, "maintenanceMode");
-    s.isFlutterWave = readBool(json, "isFlutterWave");
-    s.flutterWaveKey = readString(json, "flutterWaveKey");
-    s.cashAfterService = readBool(json, "cashAfterService");
-    s.currencyName = readString(json, "currencyName");
-    s.currencySymbol = readString(json, "currencySymbol");
+    s._id = readString(json._id, "_id");
+    s.tnc = readString(json.tnc, "tnc");
+    s.privacyPolicyLink = readString(json.privacyPolicyLink, "privacyPolicyLink");
+    s.createdAt = readString(json.createdAt, "createdAt");
+    s.updatedAt = readString(json.updatedAt, "updatedAt");
+    s.tax = readNum(json.tax, "tax");
+    s.inAppPurchaseKey = readString(json.inAppPurchaseKey, "inAppPurchaseKey");
+    s.inAppPurchaseSecretKey = readString(json.inAppPurchaseSecretKey, "inAppPurchaseSecretKey");
+    s.isInAppPurchase = readBool(json.isInAppPurchase, "isInAppPurchase");
+    s.isRazorPay = readBool(json.isRazorPay, "isRazorPay");
+    s.isStripePay = readBool(json.isStripePay, "isStripePay");
+    s.razorPayId = readString(json.razorPayId, "razorPayId");
+    s.razorSecretKey = readString(json.razorSecretKey, "razorSecretKey");
+    s.stripePublishableKey = readString(json.stripePublishableKey, "stripePublishableKey");
+    s.stripeSecretKey = readString(json.stripeSecretKey, "stripeSecretKey");
+    s.maintenanceMode = readBool(json.maintenanceMode, "maintenanceMode");
+    s.isFlutterWave = readBool(json.isFlutterWave, "isFlutterWave");
+    s.flutterWaveKey = readString(json.flutterWaveKey, "flutterWaveKey");
+    s.cashAfterService = readBool(json.cashAfterService, "cashAfterService");
+    s.currencyName = readString(json.currencyName, "currencyName");
+    s.currencySymbol = readString(json.currencySymbol, "currencySymbol");
     return s;
   }
 
@@ -63,9 +63,9 @@ export class SettingModel {
 
   static fromJson(json: JsonObject): SettingModel {
     const model = new SettingModel();
-    model.status = readBool(json, "status");
-    model.message = readString(json, "message");
-    model.setting = readObject(json, "setting", Setting.fromJson);
+    model.status = readBool(json.status, "status");
+    model.message = readString(json.message, "message");
+    model.setting = readObject(json.setting, "setting", Setting.fromJson);
     return model;
   }
 

@@ -1,6 +1,6 @@
 import { textOf } from "../../api/read";
-import { initFirebase } from "../../platform/push_messages";
 import { log } from "../../platform/log";
+import { initFirebase } from "../../platform/push_messages";
 import { nav } from "../../toolkit/navigator";
 import { showToast } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
@@ -31,7 +31,7 @@ export async function runRestoreFlow(
   await login.onGetExpertApiCall();
   const profile = login.getProfileModel;
   if (profile?.status !== true) return showToast(profile?.message ?? "");
-  const expert = profile.experts?.core;
+  const expert = profile.experts;
   const bank = expert?.bankDetails;
   storage.write("fName", textOf(expert?.fname));
   storage.write("lName", textOf(expert?.lname));

@@ -1,0 +1,105 @@
+// Prints figures as ratios and sizes, one per line: decode-ratio and initial-kb.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+
+const RECORDS = 5000;
+const RUNS = 31;
+
+/** A large answer of expert profiles, shaped like the profile fetch. */
+function profiles(): string {
+  const list = [];
+  for (let i = 0; i < RECORDS; i++) {
+    list.push({
+      _id: (0xabc000 + i).toString(16).padStart(24, "0"),
+      bankDetails: {
+        bankName: "City Bank",
+        accountNumber: `00${i}`,
+        IFSCCode: "CITY0001234",
+        branchName: "Main Road",
+      },
+      serviceId: [
+        { _id: "s1", name: "Haircut" },
+        { _id: "s2", name: "Beard Trim" },
+      ],
+      paymentType: i % 2,
+      upiId: `expert${i}@upi`,
+      uniqueId: 100000 + i,
+      fname: "Asha",
+      lname: "Rao",
+      email: `expert${i}@vivaz.test`,
+      age: 20 + (i % 30),
+      gender: i % 2 ? "female" : "male",
+      mobile: "9876543210",
+      image: `https://vivaz.test/storage/expert-${i}.png`,
+      createdAt: "2026-12-19T10:00:00.000Z",
+      showDialog: false,
+      isAttend: true,
+      averageRating: 4.5,
+    });
+  }
+  return JSON.stringify({ status: true, message: "ok", data: list });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function time(fn: () => unknown): number {
+  const start = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/** Bundles the decode path as the app build does, and loads it. */
+async function bundledReader(): Promise<(text: string) => unknown> {
+  const outDir = join(import.meta.dirname, "../.tmp/bench");
+  await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: true,
+      lib: { entry: join(import.meta.dirname, "decode_entry.ts"), formats: ["es"], fileName: "decode" },
+    },
+  });
+  const module = await import(join(outDir, "decode.js"));
+  return module.readProfiles;
+}
+
+async function decodeRatio(): Promise<number> {
+  const text = profiles();
+  const readProfiles = await bundledReader();
+  const read = () => readProfiles(text);
+  const plain = () => JSON.parse(text);
+  for (let i = 0; i < 3; i++) {
+    read();
+    plain();
+  }
+  const ours: number[] = [];
+  const base: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    base.push(time(plain));
+    ours.push(time(read));
+  }
+  return median(ours) / median(base);
+}
+
+/** HTML, JS and CSS the first screen needs, gzipped; fonts, pictures and lazy chunks excluded. */
+function initialKb(): number {
+  const dist = join(import.meta.dirname, "../app/dist");
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)]
+    .filter((m) => /<script|rel="(?:stylesheet|modulepreload)"/.test(m[0]))
+    .map((m) => m[1] ?? "")
+    .filter((ref) => !ref.includes("fonts/") && /\.(?:js|css)$/.test(ref));
+  let bytes = gzipSync(html).length;
+  for (const ref of new Set(refs)) bytes += gzipSync(readFileSync(join(dist, ref))).length;
+  return bytes / 1024;
+}
+
+process.stdout.write(`decode-ratio: ${(await decodeRatio()).toFixed(2)}\n`);
+process.stdout.write(`initial-kb: ${initialKb().toFixed(1)}\n`);
