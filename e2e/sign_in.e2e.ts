@@ -149,3 +149,27 @@ test.describe("maintenance", () => {
     await expect(page.getByText("Vivaz is closed.")).toBeVisible();
   });
 });
+
+test("a stored session whose profile is refused shows the server's message and the splash stays", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      "vivaz.store",
+      JSON.stringify({ isLogIn: true, expertId: "000000000000000000000000" }),
+    );
+  });
+  await page.goto("./");
+  await expect(page.getByRole("status")).toHaveText("Expert not found", { timeout: 10_000 });
+  await expect(page.getByRole("img", { name: "Vivaz" })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "Main" })).toHaveCount(0);
+});
+
+test("an unusable config.json stops the app on a page that names the field", async ({ page }) => {
+  await page.route("**/config.json", (route) =>
+    route.fulfill({ contentType: "application/json", body: '{"baseUrl":"http://salon.test/api/"}' }),
+  );
+  await page.goto("./");
+  await expect(page.getByRole("heading", { name: "Vivaz cannot start" })).toBeVisible();
+  await expect(page.getByText(/apiKey/)).toBeVisible();
+});
