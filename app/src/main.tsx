@@ -6,7 +6,6 @@ import { installCrashReporting } from "./platform/crash";
 import { exitApp } from "./platform/exit";
 import { addLogSecret, log } from "./platform/log";
 import { initPush, obtainPushToken } from "./platform/push";
-import { backgroundNotification } from "./platform/push_messages";
 import { setStatusBarColor } from "./platform/status_bar";
 import { defaultContainer } from "./platform/store";
 import { AppPages } from "./routes/app_pages";
@@ -68,8 +67,7 @@ async function main(): Promise<void> {
   }
   log("FCM Token :: ", processValues.pushToken ?? "");
 
-  // 9: messages that arrive while the app sleeps reach the service worker's handler.
-  registerBackgroundHandler();
+  // 9: background messages need the service worker that push delivery brings; nothing to register yet.
 
   // 10, 13: the store.
   await Preference.instance();
@@ -88,12 +86,6 @@ async function main(): Promise<void> {
   const root = document.getElementById("app");
   if (root) render(<MyApp />, root);
   requestAnimationFrame(() => void restoreLocale());
-}
-
-function registerBackgroundHandler(): void {
-  if (!("serviceWorker" in navigator) || !window.isSecureContext) return;
-  navigator.serviceWorker.register("sw.js").catch((error: unknown) => log("Service worker :: ", error));
-  navigator.serviceWorker.addEventListener("message", (event) => backgroundNotification(event.data));
 }
 
 void main();

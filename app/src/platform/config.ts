@@ -57,8 +57,7 @@ function push(raw: Raw): PushConfig {
   if (typeof value !== "object" || value === null) throw new ConfigError("push", "must be an object");
   const provider = (value as Raw).provider;
   if (provider === "local") return { provider };
-  if (provider === "webpush") return { provider, vapidPublicKey: text(value as Raw, "vapidPublicKey") };
-  throw new ConfigError("push.provider", 'must be "local" or "webpush"');
+  throw new ConfigError("push.provider", 'must be "local"');
 }
 
 export function parseConfig(input: unknown): AppConfig {

@@ -31,15 +31,8 @@ export function localProvider(storage: Pick<Storage, "getItem" | "setItem"> | nu
   };
 }
 
-export function createPushProvider(config: PushConfig): PushProvider {
-  switch (config.provider) {
-    case "local":
-      return localProvider(typeof localStorage === "undefined" ? null : localStorage);
-    case "webpush":
-      return {
-        getToken: () => Promise.reject(new Error("web push delivery is not available in this build")),
-      };
-  }
+export function createPushProvider(_config: PushConfig): PushProvider {
+  return localProvider(typeof localStorage === "undefined" ? null : localStorage);
 }
 
 let provider: PushProvider | null = null;
