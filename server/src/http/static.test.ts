@@ -66,11 +66,11 @@ describe("static files", () => {
     root = tempDir();
     const appDir = path.join(root, "dist");
     const storageDir = path.join(root, "storage");
-    for (const d of [`${appDir}/assets/icon`, `${storageDir}/category`]) mkdirSync(d, { recursive: true });
+    for (const d of [`${appDir}/assets/icon`, `${appDir}/static`, `${storageDir}/category`]) mkdirSync(d, { recursive: true });
     writeFileSync(`${appDir}/index.html`, "<!doctype html><title>app</title>");
     writeFileSync(`${appDir}/sw.js`, "self.addEventListener('push', () => {});");
     writeFileSync(`${appDir}/manifest.webmanifest`, "{}");
-    writeFileSync(`${appDir}/assets/index-AbCd1234.js`, "export {};");
+    writeFileSync(`${appDir}/static/index-AbCd1234.js`, "export {};");
     writeFileSync(`${appDir}/assets/icon/check.png`, png);
     writeFileSync(`${storageDir}/male.png`, png);
     writeFileSync(`${storageDir}/category/hair.png`, png);
@@ -92,7 +92,7 @@ describe("static files", () => {
     ["/sw.js", "text/javascript; charset=utf-8", "no-cache"],
     ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache"],
     ["/config.json", "application/json; charset=utf-8", "no-cache"],
-    ["/assets/index-AbCd1234.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
+    ["/static/index-AbCd1234.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
     ["/assets/icon/check.png", "image/png", "public, max-age=3600"],
     ["/api/storage/male.png", "image/png", "public, max-age=3600"],
     ["/api/storage/category/hair.png", "image/png", "public, max-age=3600"],

@@ -100,7 +100,8 @@ export async function fileResponse(
 }
 
 /** Hashed build output ("assets/index-AbCd1234.js") never changes under its name. */
-const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+// Vite writes hashed bundles to "static/" (app/vite.config.ts); pictures under "assets/" keep their names.
+const HASHED_ASSET = /^static\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 /** Files that must be revalidated on every load, so that a new build reaches the phone at once. */
 const ALWAYS_REVALIDATE = new Set(["index.html", "sw.js", "config.json", "manifest.webmanifest"]);
