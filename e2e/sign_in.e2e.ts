@@ -173,3 +173,9 @@ test("an unusable config.json stops the app on a page that names the field", asy
   await expect(page.getByRole("heading", { name: "Vivaz cannot start" })).toBeVisible();
   await expect(page.getByText(/apiKey/)).toBeVisible();
 });
+
+test("the back gesture on the sign-in page leaves the app as a page is left", async ({ page }) => {
+  await reachSignIn(page);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
+});

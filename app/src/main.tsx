@@ -3,7 +3,6 @@ import { AppLanguages } from "./localization/app_languages";
 import { restoreLocale } from "./localization/locale_constant";
 import { ConfigError, loadConfig, setConfig } from "./platform/config";
 import { installCrashReporting } from "./platform/crash";
-import { exitApp } from "./platform/exit";
 import { addLogSecret, log } from "./platform/log";
 import { initPush, obtainPushToken } from "./platform/push";
 import { setStatusBarColor } from "./platform/status_bar";
@@ -80,7 +79,6 @@ async function main(): Promise<void> {
   document.title = "Vivaz";
   AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
   nav.setRoutes(AppPages.list);
-  nav.onLeave = exitApp;
   nav.toNamed("/");
   nav.attachHistory(history, window);
   const root = document.getElementById("app");

@@ -41,6 +41,8 @@ export interface ApiCall<R> {
   responseLabel: " Body :: " | " Response :: " | null;
   /** Decode whatever the status code (the sign-in call). */
   decodeAnyStatus?: boolean;
+  /** Hears the status code of an answer (the sign-in call logs its success on 200). */
+  onStatus?: (status: number) => void;
   /** Raises or lowers further flags or ids beside the loading flag. */
   onLoading?: (loading: boolean) => void;
 }
@@ -77,6 +79,7 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<R | u
     });
     log(`${call.label}${call.statusLabel ?? " StatusCode :: "}`, response.status);
     if (call.responseLabel) log(`${call.label}${call.responseLabel}`, response.text);
+    call.onStatus?.(response.status);
     if (response.status !== 200 && !call.decodeAnyStatus) return undefined;
     return call.decode(asObject(parseJson(response.text)));
   } catch (error) {

@@ -115,13 +115,17 @@ describe("Navigator", () => {
     expect(history.length).toBe(1);
   });
 
-  it("the gesture on a root without a handler leaves the app", () => {
-    let left = false;
-    nav.onLeave = () => {
-      left = true;
+  it("the gesture on a root without a handler leaves the app, back past all of its entries", () => {
+    const moves: number[] = [];
+    const go = history.go.bind(history);
+    history.go = (delta: number) => {
+      moves.push(delta);
+      go(delta);
     };
     history.gesture();
-    expect(left).toBe(true);
+    expect(moves).toEqual([-1, -2]);
+    expect(history.length).toBe(0);
+    expect(nav.entries).toHaveLength(1);
   });
 
   it("replace-all drops every earlier route; pop-and-push keeps the depth", () => {

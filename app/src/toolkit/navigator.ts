@@ -61,7 +61,7 @@ export class Navigator {
   private history: HistoryLike | null = null;
   private building: { args: unknown } | null = null;
   /** Called when the back gesture is taken on the root entry with nothing to handle it. */
-  onLeave: () => void = () => {};
+  onLeave: () => void = () => this.leave();
 
   setRoutes(routes: readonly RouteDef[]): void {
     this.routes.clear();
@@ -171,6 +171,14 @@ export class Navigator {
     if (handler?.()) return;
     if (this.stack.length > 1) this.back();
     else this.onLeave();
+  }
+
+  /** Leaves the app the way a page is left: back past all of its history entries. */
+  leave(): void {
+    if (!this.history) return;
+    // Where the entries before ours are the app's own from an earlier run, their popstate is ours to ignore.
+    this.silentPops++;
+    this.history.go(-(this.stack.length + 1));
   }
 
   /** Forgets every entry (tests and restarts). */

@@ -66,7 +66,8 @@ describe("static files", () => {
     root = tempDir();
     const appDir = path.join(root, "dist");
     const storageDir = path.join(root, "storage");
-    for (const d of [`${appDir}/assets/icon`, `${appDir}/static`, `${storageDir}/category`]) mkdirSync(d, { recursive: true });
+    for (const d of [`${appDir}/assets/icon`, `${appDir}/static`, `${storageDir}/category`])
+      mkdirSync(d, { recursive: true });
     writeFileSync(`${appDir}/index.html`, "<!doctype html><title>app</title>");
     writeFileSync(`${appDir}/sw.js`, "self.addEventListener('push', () => {});");
     writeFileSync(`${appDir}/manifest.webmanifest`, "{}");

@@ -80,6 +80,7 @@ export class LoginScreenController extends Controller {
   }
 
   async onLoginApiCall(email: string, fcmToken: string, password: string): Promise<void> {
+    let status = 0;
     const model = await apiCall(this, {
       label: "Login",
       errorName: "Login",
@@ -91,11 +92,13 @@ export class LoginScreenController extends Controller {
       failureToast: "generic",
       statusLabel: " Status Code :: ",
       responseLabel: " Response :: ",
+      onStatus: (code) => {
+        status = code;
+      },
     });
-    if (model) {
-      this.loginModel = model;
-      log("User Login SuccessFully..!");
-    }
+    if (!model) return;
+    this.loginModel = model;
+    if (status === 200) log("User Login SuccessFully..!");
   }
 
   async onGetExpertApiCall(): Promise<void> {
