@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setConfig } from "../platform/config";
 import { addLogSecret, setLogSink } from "../platform/log";
 import { watchToasts } from "../toolkit/toast";
+import { SplashScreenController } from "../ui/splash_screen/controller";
 import type { JsonObject } from "./json";
 import { asObject, readBool, readString } from "./read";
 import { type ApiCall, apiCall, buildUrl, GENERIC_FAILURE } from "./request";
@@ -194,6 +195,24 @@ describe("the common request path", () => {
     expect(all).not.toContain("secret-pw");
     expect(all).not.toMatch(/content-type|"key"/i);
     expect(logs.filter((l) => l.startsWith("Setting Response"))).toEqual([]);
+  });
+});
+
+describe("overlapping calls", () => {
+  it("the answer that arrives last is the one kept", async () => {
+    let n = 0;
+    reply = (_req, res) => {
+      const mine = ++n;
+      // The first request answers after the second.
+      setTimeout(
+        () => json(200, `{"status":true,"message":"answer ${mine}"}`)(_req, res),
+        mine === 1 ? 120 : 10,
+      );
+    };
+    const splash = new SplashScreenController();
+    await Promise.all([splash.onSettingApiCall(), splash.onSettingApiCall()]);
+    expect(splash.settingModel?.message).toBe("answer 1");
+    expect(splash.isLoading).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren, createContext, type VNode } from "preact";
-import { useCallback, useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { recordError } from "../platform/crash";
 import type { Controller } from "./controller";
 import { type BackHandler, type Entry, nav } from "./navigator";
@@ -14,7 +14,8 @@ export function useRedraw(): () => void {
 export function useUpdates(controller: Controller, ...ids: string[]): void {
   const redraw = useRedraw();
   const key = ids.join("|");
-  useEffect(() => {
+  // Subscribed before the browser paints, so an update right after the first render is not missed.
+  useLayoutEffect(() => {
     if (ids.length === 0) return controller.listen(null, redraw);
     const stops = ids.map((id) => controller.listen(id, redraw));
     return () => {
