@@ -179,3 +179,15 @@ test("the back gesture on the sign-in page leaves the app as a page is left", as
   await page.goBack();
   await expect.poll(() => page.url()).toBe("about:blank");
 });
+
+test("the exit dialog takes focus and Escape closes it", async ({ page }) => {
+  await reachSignIn(page);
+  await page.getByRole("button", { name: "Demo Login" }).click();
+  await expectShell(page);
+  await page.goBack();
+  const dialog = page.getByRole("dialog", { name: "Confirm Exit" });
+  await expect(dialog).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await expectShell(page);
+});

@@ -1,4 +1,4 @@
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { type Entry, nav } from "./navigator";
 import { ToastHost } from "./toast";
 import type { Translations } from "./translations";
@@ -22,6 +22,9 @@ function PageView({ entry, hidden, inert }: { entry: Entry; hidden: boolean; ine
 }
 
 function DialogView({ entry, inert }: { entry: Entry; inert: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  // Focus moves into the dialog, so keyboards and screen readers start there.
+  useEffect(() => box.current?.focus(), []);
   const options = entry.dialog;
   if (!options) return null;
   const onBarrier = (event: MouseEvent) => {
@@ -32,7 +35,14 @@ function DialogView({ entry, inert }: { entry: Entry; inert: boolean }) {
     // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; back closes it too
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back gesture and Escape are the keyboard path
     <div class="vz-barrier" style={{ background: options.barrierColor }} onClick={onBarrier} inert={inert}>
-      <div class="vz-dialog" role="dialog" aria-modal="true" aria-label={options.label}>
+      <div
+        ref={box}
+        class="vz-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+        tabIndex={-1}
+      >
         <EntryContext.Provider value={entry}>
           <Guard>{entry.render()}</Guard>
         </EntryContext.Provider>
@@ -46,6 +56,15 @@ export function AppHost({ translations }: { translations: Translations }) {
   useRedrawOn(subscribeNav);
   const redraw = useRedraw();
   useEffect(() => translations.subscribe(redraw), [translations, redraw]);
+  useEffect(() => {
+    // Escape closes a dialog, as the back step would; on a page it does nothing.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !event.defaultPrevented && nav.current?.kind === "dialog")
+        nav.handleBack();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, []);
   const entries = nav.entries;
   let topPage = -1;
   entries.forEach((entry, index) => {
