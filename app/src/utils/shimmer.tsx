@@ -106,7 +106,16 @@ const bookingList = (kind: BookingKind, gap: number) => () => (
   </ShimmerBox>
 );
 
-function OrderDetailShimmer() {
+/** Four cards of one height in a column: the order report and payment history lists. */
+function CardList({
+  height,
+  radius,
+  children,
+}: {
+  height: number;
+  radius: number;
+  children: ComponentChildren;
+}) {
   return (
     <ShimmerBox surface={AppColors.backGround}>
       <div class="vz-sh-col" style={{ gap: "10px", padding: "10px" }}>
@@ -115,21 +124,29 @@ function OrderDetailShimmer() {
             key={i}
             class="vz-sh-item vz-sh-card vz-sh-col"
             style={{
-              height: "120px",
-              borderRadius: "10px",
+              height: `${height}px`,
+              borderRadius: `${radius}px`,
               padding: "12px",
               justifyContent: "space-between",
             }}
           >
-            <Tag r="0 10px 0 15px" />
-            <Bar w="45vw" h={18} />
-            <Bar w="30vw" h={13} />
-            <Bar w="55vw" h={12} />
-            <Bar w={78} h={28} r={6} />
+            {children}
           </div>
         ))}
       </div>
     </ShimmerBox>
+  );
+}
+
+function OrderDetailShimmer() {
+  return (
+    <CardList height={120} radius={10}>
+      <Tag r="0 10px 0 15px" />
+      <Bar w="45vw" h={18} />
+      <Bar w="30vw" h={13} />
+      <Bar w="55vw" h={12} />
+      <Bar w={78} h={28} r={6} />
+    </CardList>
   );
 }
 
@@ -230,35 +247,20 @@ function RevenueShimmer() {
 
 function PaymentHistoryShimmer() {
   return (
-    <ShimmerBox surface={AppColors.backGround}>
-      <div class="vz-sh-col" style={{ gap: "10px", padding: "10px" }}>
-        {repeat(4, (i) => (
-          <div
-            key={i}
-            class="vz-sh-item vz-sh-card vz-sh-col"
-            style={{
-              height: "105px",
-              borderRadius: "15px",
-              padding: "12px",
-              justifyContent: "space-between",
-            }}
-          >
-            <div class="vz-sh-row vz-sh-apart">
-              <Bar w={120} h={16} />
-              <Bar w={70} h={24} r={6} />
-            </div>
-            <Bar w="60%" h={12} />
-            <div class="vz-sh-row vz-sh-apart">
-              <span class="vz-sh-row" style={{ gap: "10px" }}>
-                <IconText icon={18} w={70} />
-                <IconText icon={18} w={50} />
-              </span>
-              <Bar w={55} h={12} />
-            </div>
-          </div>
-        ))}
+    <CardList height={105} radius={15}>
+      <div class="vz-sh-row vz-sh-apart">
+        <Bar w={120} h={16} />
+        <Bar w={70} h={24} r={6} />
       </div>
-    </ShimmerBox>
+      <Bar w="60%" h={12} />
+      <div class="vz-sh-row vz-sh-apart">
+        <span class="vz-sh-row" style={{ gap: "10px" }}>
+          <IconText icon={18} w={70} />
+          <IconText icon={18} w={50} />
+        </span>
+        <Bar w={55} h={12} />
+      </div>
+    </CardList>
   );
 }
 
