@@ -23,8 +23,14 @@ function fakeHistory() {
     replaceState(data: unknown) {
       entries[index] = data;
     },
+    /** Set when a move went back past the first entry: the document was left. */
+    left: false,
     go(delta: number) {
-      index = Math.max(0, index + delta);
+      if (index + delta < 0) {
+        this.left = true;
+        return;
+      }
+      index += delta;
       for (const fn of listeners) fn();
     },
     /** The user's back gesture. */
@@ -124,7 +130,7 @@ describe("Navigator", () => {
     };
     history.gesture();
     expect(moves).toEqual([-1, -2]);
-    expect(history.length).toBe(0);
+    expect(history.left).toBe(true);
     expect(nav.entries).toHaveLength(1);
   });
 

@@ -175,10 +175,9 @@ export class Navigator {
 
   /** Leaves the app the way a page is left: back past all of its history entries. */
   leave(): void {
-    if (!this.history) return;
-    // Where the entries before ours are the app's own from an earlier run, their popstate is ours to ignore.
-    this.silentPops++;
-    this.history.go(-(this.stack.length + 1));
+    // Out of range (a fresh tab), this does nothing, as back does on any first page. Landing on an
+    // entry of an earlier run brings a popstate that takes the back step again, further back.
+    this.history?.go(-(this.stack.length + 1));
   }
 
   /** Forgets every entry (tests and restarts). */
