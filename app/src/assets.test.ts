@@ -2,65 +2,13 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { iconNames, picturePaths } from "./ui/gallery/pictures";
 
 const root = path.resolve(import.meta.dirname, "../..");
 const publicDir = path.join(root, "app", "public");
 
-const ICONS = [
-  "aboutApp",
-  "addProfileImage",
-  "arabic",
-  "arrowRight",
-  "attendance",
-  "attendanceNo",
-  "bank_pay",
-  "booking",
-  "bookingFilled",
-  "bookingOutline",
-  "cashAfterService",
-  "check",
-  "checkIn",
-  "checkOut",
-  "clock",
-  "editProfile",
-  "english",
-  "flutterWave",
-  "french",
-  "german",
-  "help",
-  "hindi",
-  "language",
-  "logOut",
-  "logo",
-  "noService",
-  "orderConfirm",
-  "orderReportFilled",
-  "orderReportOutline",
-  "orderSummary",
-  "paymentMethod",
-  "placeholder",
-  "point",
-  "privacyPolicy",
-  "profileFilled",
-  "profileOutline",
-  "raiseComplain",
-  "rate",
-  "razorPay",
-  "revenue",
-  "revenueFilled",
-  "revenueOutline",
-  "round",
-  "setting",
-  "share",
-  "slotManageFilled",
-  "slotManageOutline",
-  "stripe",
-  "technical",
-  "terms",
-  "upi_pay",
-  "wallet",
-];
-const IMAGES = ["img_salon_closed", "login", "logOut"];
+// The one list of shipped pictures; the gallery shows the same names.
+const ICONS = iconNames;
 
 // Icons the app colours through a CSS mask: only their alpha may carry the shape.
 const TINTED = [
@@ -198,10 +146,7 @@ function readPng(file: string): Png {
 }
 
 describe("app pictures", () => {
-  const files = [
-    ...ICONS.map((name) => `assets/icon/${name}.png`),
-    ...IMAGES.map((name) => `assets/image/${name}.png`),
-  ];
+  const files = picturePaths;
 
   it.each(files)("%s is a complete PNG", (file) => {
     const png = readPng(path.join(publicDir, file));
