@@ -31,7 +31,8 @@ export default defineConfig({
   base: "./",
   plugins: [preact(), devConfig()],
   build: {
-    outDir: "dist",
+    // VIVAZ_DIST lets several builds (parallel test runs) live side by side.
+    outDir: process.env.VIVAZ_DIST ? resolve(process.env.VIVAZ_DIST) : "dist",
     emptyOutDir: true,
     target: "es2022",
     assetsDir: "static",

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test("the gallery shows every block and every picture loads", async ({ page }, testInfo) => {
   const failures: string[] = [];

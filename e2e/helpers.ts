@@ -1,6 +1,4 @@
-import { execFileSync } from "node:child_process";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-import { E2E_DATA } from "./playwright.config";
 
 export interface AppConfig {
   baseUrl: string;
@@ -34,15 +32,6 @@ export function toasts(page: Page): Promise<string[]> {
 /** The app's persistent container, as saved. */
 export function savedStore(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("vivaz.store") ?? "{}"));
-}
-
-/** The operator's command line, against the test server's database. */
-export function serverCommand(...args: string[]): void {
-  execFileSync("npx", ["tsx", "server/src/cli.ts", ...args], {
-    cwd: new URL("..", import.meta.url).pathname,
-    env: { ...process.env, DATA_DIR: E2E_DATA },
-    stdio: "pipe",
-  });
 }
 
 export async function reachSignIn(page: Page): Promise<void> {

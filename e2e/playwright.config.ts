@@ -12,22 +12,21 @@ function chromium(): string {
   throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 }
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 18470);
-export const E2E_DATA = ".tmp/e2e-data";
-
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.e2e.ts",
-  outputDir: "../test-results",
+  // Playwright empties its output folder at each run; our own screenshots sit beside it in test-results/.
+  outputDir: "../test-results/.playwright",
+  // Files run in parallel, each worker against its own stand-in server (fixtures.ts); the tests
+  // of one file run in order on one worker, so a file may build on the data its earlier tests left.
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 60_000,
   reporter: [["list"]],
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
-    baseURL: `http://127.0.0.1:${E2E_PORT}/`,
     browserName: "chromium",
     launchOptions: {
       executablePath: chromium(),
@@ -41,13 +40,5 @@ export default defineConfig({
       ],
     },
     trace: "off",
-  },
-  webServer: {
-    command: `rm -rf ${E2E_DATA} && npx tsx server/src/cli.ts`,
-    cwd: "..",
-    url: `http://127.0.0.1:${E2E_PORT}/config.json`,
-    env: { PORT: String(E2E_PORT), HOST: "127.0.0.1", DATA_DIR: E2E_DATA },
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

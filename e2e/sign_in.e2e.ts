@@ -1,14 +1,5 @@
-import { expect, test } from "@playwright/test";
-import {
-  appConfig,
-  expectShell,
-  reachSignIn,
-  recordToasts,
-  savedStore,
-  serverCommand,
-  signIn,
-  toasts,
-} from "./helpers";
+import { expect, test } from "./fixtures";
+import { appConfig, expectShell, reachSignIn, recordToasts, savedStore, signIn, toasts } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
   await recordToasts(page);
@@ -136,10 +127,12 @@ test("a stored German language turns the texts German after the first frame", as
 });
 
 test.describe("maintenance", () => {
-  test.afterEach(() => serverCommand("maintenance", "off"));
+  test.afterEach(({ standIn }) => {
+    standIn.command("maintenance", "off");
+  });
 
-  test("maintenance on shows the dialog, and Close App ends the app", async ({ page }) => {
-    serverCommand("maintenance", "on");
+  test("maintenance on shows the dialog, and Close App ends the app", async ({ page, standIn }) => {
+    standIn.command("maintenance", "on");
     await page.goto("./");
     const dialog = page.getByRole("dialog", { name: "Under Maintenance" });
     await expect(dialog).toBeVisible({ timeout: 10_000 });

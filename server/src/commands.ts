@@ -91,6 +91,7 @@ async function start(io: CliIo, dataDir: string, seedFile: string): Promise<CliR
     seedFile,
     publicUrl: io.env.PUBLIC_URL || undefined,
     log: io.env.LOG !== "0",
+    ...(io.env.APP_DIR ? { appDir: io.env.APP_DIR } : {}),
   });
   const c = server.config;
   io.out("Vivaz stand-in server is running");
@@ -98,7 +99,7 @@ async function start(io: CliIo, dataDir: string, seedFile: string): Promise<CliR
   io.out(`  API base URL:   ${c.baseUrl}`);
   io.out(`  App config:     ${server.configPath}`);
   io.out(`  Demo login:     ${c.demoEmail} / ${c.demoPassword}  (accounts are set in ${seedFile})`);
-  if (!existsSync(path.join(defaultAppDir, "index.html"))) {
+  if (!existsSync(path.join(io.env.APP_DIR || defaultAppDir, "index.html"))) {
     io.out("  The app is not built yet: run `npm run build` to serve it here.");
   }
   io.out("Press Ctrl+C to stop.");

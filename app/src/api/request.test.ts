@@ -93,8 +93,16 @@ const json =
     res.end(Buffer.from(body, type.includes("latin1") ? "latin1" : "utf8"));
   };
 
+/** Runs the call on a host and resolves with the record it kept (undefined when none). */
+async function keptBy(h: ReturnType<typeof host>["h"], c: ApiCall<Model>): Promise<Model | undefined> {
+  let kept: Model | undefined;
+  await apiCall(h, { ...c, keep: (m) => (kept = m) });
+  return kept;
+}
+
 function call(overrides: Partial<ApiCall<Model>> = {}): ApiCall<Model> {
   return {
+    keep: () => {},
     label: "Login",
     errorName: "Login",
     method: "POST",
@@ -134,7 +142,7 @@ describe("the common request path", () => {
   it("sends the key, JSON in field order, and decodes a 200", async () => {
     reply = json(200, '{"status":true,"message":"ok"}');
     const { h, flags } = host();
-    const model = await apiCall(h, call());
+    const model = await keptBy(h, call());
     expect(model?.status).toBe(true);
     expect(received.headers?.key).toBe(API_KEY);
     expect(received.headers?.["content-type"]).toBe("application/json; charset=utf-8");
@@ -144,24 +152,38 @@ describe("the common request path", () => {
     expect(logs).toContain("Login StatusCode :: 200");
   });
 
+  it("keeps the record before the flag drops, so the redraw that lifts the overlay shows it", async () => {
+    reply = json(200, '{"status":true,"message":"fresh"}');
+    let record: Model | undefined;
+    const seenAtRedraw: (string | undefined)[] = [];
+    const h = {
+      isLoading: false,
+      update(ids?: readonly string[]) {
+        if (ids?.includes("idProgressView") && !h.isLoading) seenAtRedraw.push(record?.message);
+      },
+    };
+    expect(await apiCall(h, call({ keep: (m) => (record = m) }))).toBe(true);
+    expect(seenAtRedraw).toEqual(["fresh"]);
+  });
+
   it("reads a body without a charset as UTF-8, and a named charset as named", async () => {
     reply = json(200, '{"status":true,"message":"नमस्ते مرحبا"}');
-    expect((await apiCall(host().h, call()))?.message).toBe("नमस्ते مرحبا");
+    expect((await keptBy(host().h, call()))?.message).toBe("नमस्ते مرحبا");
     reply = json(200, '{"status":true,"message":"café"}', "application/json; charset=latin1");
-    expect((await apiCall(host().h, call()))?.message).toBe("café");
+    expect((await keptBy(host().h, call()))?.message).toBe("café");
   });
 
   it("a status other than 200 decodes nothing and shows nothing", async () => {
     reply = json(500, '{"status":true,"message":"boom"}');
     const { h, flags } = host();
-    expect(await apiCall(h, call())).toBeUndefined();
+    expect(await keptBy(h, call())).toBeUndefined();
     expect(toasts).toEqual([]);
     expect(flags).toEqual([true, false]);
   });
 
   it("the sign-in call decodes whatever the status", async () => {
     reply = json(401, '{"status":false,"message":"Wrong password"}');
-    expect((await apiCall(host().h, call({ decodeAnyStatus: true })))?.message).toBe("Wrong password");
+    expect((await keptBy(host().h, call({ decodeAnyStatus: true })))?.message).toBe("Wrong password");
   });
 
   it.each([
@@ -178,7 +200,7 @@ describe("the common request path", () => {
   ] as const)("%s takes the failure path", async (_name, handler, toast, expected) => {
     reply = handler;
     const { h, flags } = host();
-    const model = await apiCall(h, call({ failureToast: toast, lastMessage: () => "kept" }));
+    const model = await keptBy(h, call({ failureToast: toast, lastMessage: () => "kept" }));
     expect(model).toBeUndefined();
     expect(logs.some((l) => l.startsWith("Error call Login Api :: "))).toBe(true);
     expect(toasts).toEqual(expected);

@@ -32,6 +32,11 @@ export interface ApiCall<R> {
   /** JSON body; fields are sent in insertion order. */
   body?: Readonly<Record<string, string | null>>;
   decode: (json: JsonObject) => R;
+  /**
+   * Keeps the decoded record in the controller. It runs before the loading flag drops and
+   * "idProgressView" is announced, so the redraw that lifts the overlay already shows the record.
+   */
+  keep: (record: R) => void;
   failureToast: FailureToast;
   /** The "message" of the call's last kept record, for the "lastMessage" toast. */
   lastMessage?: () => string | undefined;
@@ -56,10 +61,11 @@ export function buildUrl(call: Pick<ApiCall<unknown>, "path" | "query" | "tail" 
 }
 
 /**
- * The common request path. Returns the decoded record, or undefined when nothing was decoded
- * (a status other than 200, or any failure); the caller keeps its previous record then.
+ * The common request path. A decoded record is handed to `keep`; nothing is kept on a status
+ * other than 200 or any failure, so the controller's previous record stays. Resolves true when
+ * a record was kept.
  */
-export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<R | undefined> {
+export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<boolean> {
   setLoading(host, call, true);
   try {
     const url = buildUrl(call);
@@ -80,24 +86,25 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<R | u
     log(`${call.label}${call.statusLabel ?? " StatusCode :: "}`, response.status);
     if (call.responseLabel) log(`${call.label}${call.responseLabel}`, response.text);
     call.onStatus?.(response.status);
-    if (response.status !== 200 && !call.decodeAnyStatus) return undefined;
-    return call.decode(asObject(parseJson(response.text)));
+    if (response.status !== 200 && !call.decodeAnyStatus) return false;
+    call.keep(call.decode(asObject(parseJson(response.text))));
+    return true;
   } catch (error) {
     log(`Error call ${call.errorName} Api :: `, error);
     failureToast(call, error);
-    return undefined;
+    return false;
   } finally {
     setLoading(host, call, false);
   }
 }
 
-function setLoading(host: ApiHost, call: ApiCall<unknown>, loading: boolean): void {
+function setLoading<R>(host: ApiHost, call: ApiCall<R>, loading: boolean): void {
   host.isLoading = loading;
   call.onLoading?.(loading);
   host.update(["idProgressView"]);
 }
 
-function failureToast(call: ApiCall<unknown>, error: unknown): void {
+function failureToast<R>(call: ApiCall<R>, error: unknown): void {
   switch (call.failureToast) {
     case "none":
       break;

@@ -81,7 +81,7 @@ export class LoginScreenController extends Controller {
 
   async onLoginApiCall(email: string, fcmToken: string, password: string): Promise<void> {
     let status = 0;
-    const model = await apiCall(this, {
+    const kept = await apiCall(this, {
       label: "Login",
       errorName: "Login",
       method: "POST",
@@ -95,14 +95,15 @@ export class LoginScreenController extends Controller {
       onStatus: (code) => {
         status = code;
       },
+      keep: (model) => {
+        this.loginModel = model;
+      },
     });
-    if (!model) return;
-    this.loginModel = model;
-    if (status === 200) log("User Login SuccessFully..!");
+    if (kept && status === 200) log("User Login SuccessFully..!");
   }
 
   async onGetExpertApiCall(): Promise<void> {
-    const model = await apiCall(this, {
+    await apiCall(this, {
       label: "Get Expert",
       errorName: "Get Expert",
       method: "GET",
@@ -111,8 +112,10 @@ export class LoginScreenController extends Controller {
       decode: GetProfileModel.fromJson,
       failureToast: "none",
       responseLabel: " Body :: ",
+      keep: (model) => {
+        this.getProfileModel = model;
+      },
     });
-    if (model) this.getProfileModel = model;
   }
 
   /**

@@ -12,7 +12,7 @@ export class SplashScreenController extends Controller {
   }
 
   async onSettingApiCall(): Promise<void> {
-    const model = await apiCall(this, {
+    await apiCall(this, {
       label: "Setting",
       errorName: "Setting",
       method: "GET",
@@ -20,7 +20,9 @@ export class SplashScreenController extends Controller {
       decode: SettingModel.fromJson,
       failureToast: "none",
       responseLabel: null,
+      keep: (model) => {
+        this.settingModel = model;
+      },
     });
-    if (model) this.settingModel = model;
   }
 }

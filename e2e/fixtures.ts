@@ -1,0 +1,83 @@
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { mkdirSync, rmSync } from "node:fs";
+import path from "node:path";
+import AxeBuilder from "@axe-core/playwright";
+import { test as base, expect, type Page } from "@playwright/test";
+
+const repoRoot = path.resolve(import.meta.dirname, "..");
+const tsx = path.join(repoRoot, "node_modules", ".bin", "tsx");
+const cli = path.join(repoRoot, "server", "src", "cli.ts");
+/** The build under test: `VIVAZ_DIST` when a run built elsewhere, else app/dist. */
+const appDir = path.resolve(repoRoot, process.env.VIVAZ_DIST ?? "app/dist");
+
+/** One stand-in server per worker, on a free port with its own fresh data folder. */
+export interface StandIn {
+  /** The app's address, ending in "/". */
+  url: string;
+  dataDir: string;
+  /** The operator's command line against this server's database (`maintenance on`, …). */
+  command(...args: string[]): string;
+}
+
+async function startStandIn(dataDir: string): Promise<{ standIn: StandIn; child: ChildProcess }> {
+  rmSync(dataDir, { recursive: true, force: true });
+  mkdirSync(dataDir, { recursive: true });
+  const env = { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, APP_DIR: appDir, LOG: "0" };
+  const child = spawn(tsx, [cli], { cwd: repoRoot, env, stdio: ["ignore", "pipe", "pipe"] });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    const timer = setTimeout(() => reject(new Error(`stand-in server did not start:\n${out}`)), 60_000);
+    const hear = (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /App:\s+(http:\/\/\S+\/)/.exec(out);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on("data", hear);
+    child.stderr?.on("data", hear);
+    child.once("exit", (code) => reject(new Error(`stand-in server exited (${code}):\n${out}`)));
+  });
+  const command = (...args: string[]) =>
+    execFileSync(tsx, [cli, ...args], { cwd: repoRoot, env, encoding: "utf8", stdio: "pipe" });
+  return { standIn: { url, dataDir, command }, child };
+}
+
+export const test = base.extend<object, { standIn: StandIn }>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's needs from this pattern
+    async ({}, use, workerInfo) => {
+      const dataDir = path.join(repoRoot, ".tmp", `e2e-${process.pid}-${workerInfo.parallelIndex}`);
+      const { standIn, child } = await startStandIn(dataDir);
+      await use(standIn);
+      child.kill("SIGTERM");
+      await new Promise((r) => child.once("exit", r));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+});
+
+export { expect };
+
+/**
+ * Fails on any serious or critical accessibility violation in what the page shows now
+ * (an open dialog included).
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  expect(bad, `accessibility of ${what}`).toEqual([]);
+}
+
+/** Saves a screenshot under test-results/ by name, once animations have settled. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(repoRoot, "test-results", `${name}.png`) });
+}
