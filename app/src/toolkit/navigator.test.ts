@@ -157,6 +157,21 @@ describe("Navigator", () => {
     expect(registry.find(Page1)).toBe(first);
   });
 
+  it("replace-all makes a fresh controller even when the new route claims the same type", () => {
+    nav.setRoutes([
+      { name: "/a", binding: () => registry.lazyPut(Page1, () => new Page1()), build: () => () => null },
+      { name: "/c", binding: () => registry.lazyPut(Page1, () => new Page1()), build: () => () => null },
+    ]);
+    nav.offAllNamed("/a");
+    const first = registry.find(Page1);
+    nav.toNamed("/c");
+    nav.offAllNamed("/a");
+    const second = registry.find(Page1);
+    expect(second).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    expect(second.isClosed).toBe(false);
+  });
+
   it("the page being built sees its own argument", () => {
     let seen: unknown;
     nav.setRoutes([

@@ -107,10 +107,14 @@ export class Navigator {
 
   /** Replaces the whole stack with one route. */
   offAllNamed(name: string, args?: unknown): void {
-    const entry = this.makePage(name, args);
+    if (!this.routes.has(name)) throw new NavigationError(`No route named ${name}`);
+    // Every earlier claim goes first, so the new route's binding makes its controllers afresh
+    // (after log-out the sign-in page must not come back filled in).
     const removed = this.stack;
-    this.stack = [entry];
+    this.stack = [];
     this.release(removed);
+    const entry = this.makePage(name, args);
+    this.stack = [entry];
     this.rewindHistory(removed.length - 1);
     this.changed();
   }
