@@ -233,11 +233,19 @@ class DemoBuilder {
     });
   }
 
+  /**
+   * The salon's closed weekday. It follows the seed day, two days ahead, so that the demo's today and
+   * tomorrow are always open and a closed day is always near at hand.
+   */
+  private get closedWeekday(): number {
+    return addDays(this.today, 2).getDay();
+  }
+
   private salonHours(): void {
     const insert = this.db.prepare(
       `INSERT INTO salon_hours (id, weekday, day, open_time, closed_time, break_start, break_end, slot,
-         created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         is_active, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const h of demoSalonHours) {
       insert.run(
@@ -249,6 +257,7 @@ class DemoBuilder {
         h.breakStart,
         h.breakEnd,
         h.slot,
+        h.weekday === this.closedWeekday ? 0 : 1,
         this.stamp,
         this.stamp,
       );
@@ -298,6 +307,7 @@ class DemoBuilder {
 
   /** Slot starts of one day, split around the break, as the app computes them. */
   private daySlots(day: Date): number[][] {
+    if (day.getDay() === this.closedWeekday) return [[], []];
     const h = demoSalonHours[day.getDay()] as (typeof demoSalonHours)[number];
     const open = parseSlot(h.open) as number;
     const close = parseSlot(h.close) as number;
@@ -362,7 +372,9 @@ class DemoBuilder {
       let count = Math.max(0, Math.round(mean + (this.rng.next() - 0.5) * 2 * Math.max(1, mean * 0.6)));
       // Today is what a demo opens on: give the demo expert a full day with every status.
       if (offset === 0) count = isDemo ? 7 : Math.max(count, 2);
-      const placed = this.placeBookings(day, profile, count);
+      // Tomorrow too has taken slots, for the slot manager's first look ahead.
+      if (offset === 1 && isDemo) count = Math.max(count, 3);
+      const placed = day.getDay() === this.closedWeekday ? [] : this.placeBookings(day, profile, count);
       const statuses = this.statusesFor(offset, placed.length, isDemo);
 
       placed.forEach((b, i) => {

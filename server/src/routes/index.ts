@@ -3,6 +3,7 @@ import type { ServerContext } from "../context";
 import { expertAuthRoutes } from "./expert-auth";
 import { expertProfileRoutes } from "./expert-profile";
 import { settingsRoutes } from "./settings";
+import { slotRoutes } from "./slots";
 
 /**
  * All API route groups, relative to the "/api" prefix. Order matters where paths overlap: groups with fixed
@@ -12,6 +13,7 @@ export function apiRoutes(ctx: ServerContext): Hono {
   const api = new Hono();
   api.route("/", settingsRoutes(ctx));
   api.route("/", expertAuthRoutes(ctx));
+  api.route("/", slotRoutes(ctx));
   api.route("/", expertProfileRoutes(ctx));
   return api;
 }
