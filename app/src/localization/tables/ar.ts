@@ -164,4 +164,5 @@ export const ar: Record<Exclude<TranslationKey, ArabicMissingKey>, string> = {
   desPreviousSlot: "لا يمكنك حجز الفترات السابقة",
   desExit: "هل أنت متأكد أنك تريد الخروج ؟",
   desAllowNotifications: "يرجى السماح بالإشعارات على هذا الجهاز لتسجيل الدخول.",
+  desLinkCopied: "تم نسخ الرابط. الصقه حيث تريد مشاركته.",
 };

@@ -157,4 +157,5 @@ export const de: Record<TranslationKey, string> = {
   desPreviousSlot: "Sie können keine vergangenen Zeitfenster buchen",
   desExit: "Möchten Sie die App wirklich beenden ?",
   desAllowNotifications: "Bitte erlauben Sie Benachrichtigungen auf diesem Gerät, um sich anzumelden.",
+  desLinkCopied: "Link kopiert. Fügen Sie ihn dort ein, wo Sie ihn teilen möchten.",
 };

@@ -158,4 +158,5 @@ export const fr: Record<TranslationKey, string> = {
   desPreviousSlot: "Vous ne pouvez pas réserver des créneaux passés",
   desExit: "Voulez-vous vraiment quitter l'application ?",
   desAllowNotifications: "Veuillez autoriser les notifications sur cet appareil pour vous connecter.",
+  desLinkCopied: "Lien copié. Collez-le là où vous souhaitez le partager.",
 };

@@ -157,4 +157,5 @@ export const hi: Record<TranslationKey, string> = {
   desPreviousSlot: "आप पिछले स्लॉट बुक नहीं कर सकते",
   desExit: "क्या आप वाकई बाहर निकलना चाहते हैं ?",
   desAllowNotifications: "साइन इन करने के लिए कृपया इस डिवाइस पर सूचनाओं की अनुमति दें।",
+  desLinkCopied: "लिंक कॉपी हो गया। इसे जहाँ साझा करना हो वहाँ पेस्ट करें।",
 };

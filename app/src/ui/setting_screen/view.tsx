@@ -1,6 +1,14 @@
-import { PendingPage } from "../../custom/pending_page";
+import { tr } from "../../localization/app_languages";
+import { nav } from "../../toolkit/navigator";
+import { MenuPage } from "../wallet_screen/menu_page";
 
-/** Its content comes with its own feature; until then the page shows its top bar only. */
 export function SettingScreen() {
-  return <PendingPage titleKey="txtSetting" kind="page" />;
+  return (
+    <MenuPage
+      title={tr("txtSetting")}
+      rows={[
+        { icon: "assets/icon/language.png", title: tr("txtLanguage"), onTap: () => nav.toNamed("/language") },
+      ]}
+    />
+  );
 }
