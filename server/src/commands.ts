@@ -4,6 +4,7 @@ import { ConfigError, loadSeedSettings } from "./config";
 import { getSettings, isSeeded, openDatabase, setMaintenanceMode } from "./db/database";
 import { SchemaTooNewError } from "./db/migrations";
 import { seedDemo } from "./db/seed";
+import { parseTrustedProxies } from "./http/client-address";
 import { type RunningServer, startServer } from "./main";
 import { databaseFile, defaultAppDir, defaultDataDir, defaultSeedFile } from "./paths";
 
@@ -28,7 +29,8 @@ const usage = `Usage: tsx server/src/cli.ts [command]
   maintenance              show whether maintenance mode is on
   help                     show this text
 
-Environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (<repo>/data), PUBLIC_URL, SEED_FILE (server/seed.json)`;
+Environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (<repo>/data), PUBLIC_URL, TRUST_PROXY (proxy addresses whose
+X-Forwarded-For is believed, comma separated), SEED_FILE (server/seed.json)`;
 
 const defaultIo: CliIo = {
   out: (line) => process.stdout.write(`${line}\n`),
@@ -90,6 +92,7 @@ async function start(io: CliIo, dataDir: string, seedFile: string): Promise<CliR
     dataDir,
     seedFile,
     publicUrl: io.env.PUBLIC_URL || undefined,
+    trustedProxies: parseTrustedProxies(io.env.TRUST_PROXY),
     log: io.env.LOG !== "0",
     ...(io.env.APP_DIR ? { appDir: io.env.APP_DIR } : {}),
   });

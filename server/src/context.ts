@@ -1,5 +1,6 @@
+import type { Context } from "hono";
 import type { Db } from "./db/database";
-import type { AttemptLimiter } from "./http/attempt-limiter";
+import type { LoginThrottle } from "./http/login-throttle";
 
 /** What every route group is built with. */
 export interface ServerContext {
@@ -7,5 +8,7 @@ export interface ServerContext {
   /** The API base URL as the app knows it, ending with "api/"; pictures are addressed below it. */
   baseUrl: string;
   now: () => Date;
-  loginLimiter: AttemptLimiter;
+  loginThrottle: LoginThrottle;
+  /** The address of the request's client, honouring X-Forwarded-For only from a trusted proxy. */
+  clientAddress: (c: Context) => string;
 }

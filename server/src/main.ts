@@ -9,9 +9,10 @@ import type { ServerContext } from "./context";
 import { type Db, ensureApiKey, isSeeded, openDatabase } from "./db/database";
 import { seedDemo } from "./db/seed";
 import { apiKeyCheck } from "./http/api-key";
-import { AttemptLimiter } from "./http/attempt-limiter";
 import { bodySizeLimit } from "./http/body-limit";
+import { clientAddress } from "./http/client-address";
 import { ApiError, fail } from "./http/envelope";
+import { LoginThrottle } from "./http/login-throttle";
 import { appCacheControl, fileResponse, resolveUnder } from "./http/static";
 import {
   configFile,
@@ -36,11 +37,9 @@ export interface AppDeps {
   log?: Logger;
   /** Clock, for tests of time windows. */
   now?: () => number;
+  /** Reverse proxies whose X-Forwarded-For names the client. */
+  trustedProxies?: readonly string[];
 }
-
-/** Sign-in failures allowed per client address in the window before answers turn to 429. */
-export const LOGIN_FAILURE_LIMIT = 5;
-export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
 const isApiPath = (p: string): boolean => p === "/api" || p.startsWith("/api/");
 
@@ -59,11 +58,13 @@ export function createApp(deps: AppDeps): Hono {
   const now = deps.now ?? Date.now;
   const appDir = path.resolve(deps.appDir ?? defaultAppDir);
   const storageDir = path.resolve(deps.storageDir ?? defaultStorageDir);
+  const proxies = new Set(deps.trustedProxies ?? []);
   const ctx: ServerContext = {
     db: deps.db,
     baseUrl: deps.baseUrl,
     now: () => new Date(now()),
-    loginLimiter: new AttemptLimiter({ limit: LOGIN_FAILURE_LIMIT, windowMs: LOGIN_FAILURE_WINDOW_MS, now }),
+    loginThrottle: new LoginThrottle(now),
+    clientAddress: (c) => clientAddress(c, proxies),
   };
   const configText = JSON.stringify(deps.appConfig);
   const app = new Hono();
@@ -150,6 +151,8 @@ export interface StartOptions {
   log?: boolean;
   /** The address clients reach the server at, when that differs from the listening address. */
   publicUrl?: string;
+  /** Reverse proxies whose X-Forwarded-For names the client. */
+  trustedProxies?: readonly string[];
   seedFile?: string;
   storageDir?: string;
 }
@@ -197,6 +200,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       ...(opts.appDir ? { appDir: opts.appDir } : {}),
       ...(opts.storageDir ? { storageDir: opts.storageDir } : {}),
       ...(log ? { log } : {}),
+      ...(opts.trustedProxies ? { trustedProxies: opts.trustedProxies } : {}),
     });
 
     const running = server;

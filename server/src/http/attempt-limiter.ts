@@ -1,11 +1,12 @@
 /**
- * Slows down password guessing: at most `limit` failed attempts per key (client address) within a sliding
- * window; after that attempts are refused until the oldest failure leaves the window. Attempts still in
+ * Slows down password guessing: at most `limit` failed attempts per key within a sliding window; after that
+ * attempts are refused until the oldest failure leaves the window. With `countInFlight`, attempts still in
  * flight count against the limit, so parallel requests cannot slip past it while a hash is being checked.
  */
 export interface AttemptLimiterOptions {
   limit: number;
   windowMs: number;
+  countInFlight?: boolean;
   now?: () => number;
 }
 
@@ -32,7 +33,8 @@ export class AttemptLimiter {
     const entry = this.entries.get(key) ?? { failures: [], inFlight: 0 };
     this.entries.set(key, entry);
     this.prune(entry, now);
-    if (entry.failures.length + entry.inFlight >= this.opts.limit) {
+    const pending = this.opts.countInFlight ? entry.inFlight : 0;
+    if (entry.failures.length + pending >= this.opts.limit) {
       const oldest = entry.failures[0];
       const retryAfterMs = oldest === undefined ? 1000 : Math.max(1000, oldest + this.opts.windowMs - now);
       return { allowed: false, retryAfterMs };

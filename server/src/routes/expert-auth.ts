@@ -1,7 +1,6 @@
 import { Hono } from "hono";
 import { burnPasswordCheck, verifyPassword } from "../auth/password";
 import type { ServerContext } from "../context";
-import { clientAddress } from "../http/client-address";
 import { ApiError, fail, readJsonObject } from "../http/envelope";
 import { findExpert, loginExpertRecord } from "../records/expert";
 
@@ -45,7 +44,8 @@ export function expertAuthRoutes(ctx: ServerContext): Hono {
   });
 
   r.post("/expert/login", async (c) => {
-    const attempt = ctx.loginLimiter.begin(clientAddress(c));
+    const { email, password, fcmToken } = credentials(await readJsonObject(c));
+    const attempt = ctx.loginThrottle.begin(email, ctx.clientAddress(c));
     if (!attempt.allowed) {
       c.header("Retry-After", String(Math.ceil(attempt.retryAfterMs / 1000)));
       return fail(c, 429, "Too many failed sign-in attempts. Please try again later.");
@@ -53,7 +53,6 @@ export function expertAuthRoutes(ctx: ServerContext): Hono {
     // Only a wrong password counts as a failure; a malformed request is not a guess.
     let failed = false;
     try {
-      const { email, password, fcmToken } = credentials(await readJsonObject(c));
       const found = byEmail.get(email) as { id: string; password_hash: string } | undefined;
       const ok = found
         ? await verifyPassword(password, found.password_hash)

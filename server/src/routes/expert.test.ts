@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS } from "../main";
 import { makeTestServer, type TestServer, testBaseUrl } from "../testing/fixture";
 import { type JsonType, type Shape, typeErrors } from "../testing/json-types";
 
@@ -150,32 +149,6 @@ describe("expert sign-in and profile", () => {
       });
       expect(res.status).toBe(400);
       expect(await res.json()).toMatchObject({ status: false, message: expect.any(String) });
-    });
-  });
-
-  describe("failed sign-ins from one address", () => {
-    const wrong = () => ({ ...demo(), password: "guess" });
-
-    it("turn into 429 after the limit, for that address only, until the window passes", async () => {
-      const from = nextAddress();
-      for (let i = 0; i < LOGIN_FAILURE_LIMIT; i++) expect((await login(wrong(), from)).status).toBe(401);
-
-      const blocked = await login(demo(), from);
-      expect(blocked.status).toBe(429);
-      expect(await blocked.json()).toMatchObject({ status: false, message: expect.any(String) });
-      expect(Number(blocked.headers.get("retry-after"))).toBeGreaterThan(0);
-      expect((await login(demo(), nextAddress())).status).toBe(200);
-
-      t.clock.now += LOGIN_FAILURE_WINDOW_MS + 1;
-      expect((await login(demo(), from)).status).toBe(200);
-    });
-
-    it("count attempts still in flight, so parallel guesses cannot pass the limit", async () => {
-      const from = nextAddress();
-      const answers = await Promise.all(Array.from({ length: 12 }, () => login(wrong(), from)));
-      const codes = answers.map((r) => r.status);
-      expect(codes.filter((c) => c === 401)).toHaveLength(LOGIN_FAILURE_LIMIT);
-      expect(codes.filter((c) => c === 429)).toHaveLength(12 - LOGIN_FAILURE_LIMIT);
     });
   });
 
