@@ -41,6 +41,27 @@ export interface AppDeps {
   trustedProxies?: readonly string[];
 }
 
+const isControl = (code: number): boolean =>
+  code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
+
+/** Control characters written as \u escapes, so that nothing a client sends can start a log line. */
+export function logSafe(text: string): string {
+  let out = "";
+  for (const ch of text) {
+    const code = ch.charCodeAt(0);
+    out += isControl(code) ? `\\u${code.toString(16).padStart(4, "0")}` : ch;
+  }
+  return out;
+}
+
+/** The path as it was sent (still percent-encoded), never the decoded one. */
+const loggedPath = (c: Context): string => {
+  const url = c.req.url;
+  const start = url.indexOf("/", url.indexOf("//") + 2);
+  const end = url.search(/[?#]/);
+  return logSafe(start < 0 ? "/" : url.slice(start, end < 0 ? undefined : end));
+};
+
 const isApiPath = (p: string): boolean => p === "/api" || p.startsWith("/api/");
 
 const htmlHeaders = {
@@ -73,7 +94,7 @@ export function createApp(deps: AppDeps): Hono {
     const started = now();
     await next();
     c.header("X-Content-Type-Options", "nosniff");
-    deps.log?.(`${c.req.method} ${c.req.path} ${c.res.status} ${now() - started}ms`);
+    deps.log?.(`${c.req.method} ${loggedPath(c)} ${c.res.status} ${now() - started}ms`);
   });
 
   // Pictures are public: the app loads them in <img> tags, which cannot send the key header.
@@ -109,7 +130,8 @@ export function createApp(deps: AppDeps): Hono {
     if (err instanceof HTTPException && err.status < 500) {
       return fail(c, err.status, err.message || "Bad request");
     }
-    deps.log?.(`Error ${c.req.method} ${c.req.path} :: ${err instanceof Error ? err.message : String(err)}`);
+    const reason = logSafe(err instanceof Error ? err.message : String(err));
+    deps.log?.(`Error ${c.req.method} ${loggedPath(c)} :: ${reason}`);
     return fail(c, 500, "Internal server error");
   });
 
