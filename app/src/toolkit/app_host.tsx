@@ -1,8 +1,8 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { type Entry, nav } from "./navigator";
 import { ToastHost } from "./toast";
 import type { Translations } from "./translations";
-import { EntryContext, Guard, useRedraw } from "./view";
+import { EntryContext, Guard, LocaleContext, useRedraw } from "./view";
 
 function useRedrawOn(subscribe: (fn: () => void) => () => void): void {
   const redraw = useRedraw();
@@ -54,8 +54,9 @@ function DialogView({ entry, inert }: { entry: Entry; inert: boolean }) {
 /** The app root's body: every page of the stack (only the top one visible), dialogs, toasts. */
 export function AppHost({ translations }: { translations: Translations }) {
   useRedrawOn(subscribeNav);
-  const redraw = useRedraw();
-  useEffect(() => translations.subscribe(redraw), [translations, redraw]);
+  // Every switch gives the locale a new number; the guarded parts below listen to it.
+  const [locale, setLocale] = useState(0);
+  useEffect(() => translations.subscribe(() => setLocale((n) => n + 1)), [translations]);
   useEffect(() => {
     // Escape closes a dialog, as the back step would; on a page it does nothing.
     const onKey = (event: KeyboardEvent) => {
@@ -72,7 +73,7 @@ export function AppHost({ translations }: { translations: Translations }) {
   });
   const last = entries.length - 1;
   return (
-    <>
+    <LocaleContext.Provider value={locale}>
       {entries.map((entry, index) =>
         entry.kind === "page" ? (
           <PageView key={entry.id} entry={entry} hidden={index !== topPage} inert={index !== last} />
@@ -81,6 +82,6 @@ export function AppHost({ translations }: { translations: Translations }) {
         ),
       )}
       <ToastHost />
-    </>
+    </LocaleContext.Provider>
   );
 }

@@ -4,6 +4,14 @@ type Listener = () => void;
 
 const ALL = "*";
 
+/** Told of every update of any controller; failed view parts retry on it. */
+const anyUpdate = new Set<Listener>();
+
+export function onAnyUpdate(fn: Listener): () => void {
+  anyUpdate.add(fn);
+  return () => anyUpdate.delete(fn);
+}
+
 /**
  * Base of every page controller. Views subscribe to update ids; `update(["idProgressView"])`
  * redraws exactly the parts listening to that id, `update()` redraws every listener.
@@ -30,6 +38,7 @@ export abstract class Controller {
       for (const fn of this.listeners.get(ALL) ?? []) targets.add(fn);
     }
     for (const fn of targets) fn();
+    for (const fn of [...anyUpdate]) fn();
   }
 
   /** Listen to one id, or to every update when `id` is null. Returns the unsubscribe. */

@@ -1,7 +1,14 @@
-import { Component, type ComponentChildren, createContext, type VNode } from "preact";
+import {
+  Component,
+  type ComponentChildren,
+  cloneElement,
+  createContext,
+  toChildArray,
+  type VNode,
+} from "preact";
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { recordError } from "../platform/crash";
-import type { Controller } from "./controller";
+import { type Controller, onAnyUpdate } from "./controller";
 import { type BackHandler, type Entry, nav } from "./navigator";
 
 /** A stable function that redraws the calling component. */
@@ -43,14 +50,68 @@ export function useBackHandler(handler: BackHandler): void {
   }, [entry]);
 }
 
-/** A part that fails to render shows nothing; the failure is recorded. */
-export class Guard extends Component<{ children: ComponentChildren }, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * The locale in force, as a number that changes on every switch. The app host provides it; each
+ * `Guard` listens, so every mounted part redraws in the new language without being rebuilt.
+ */
+export const LocaleContext = createContext(0);
+
+/** Fresh copies of the child elements, so a cached element is drawn again rather than skipped. */
+function redrawn(children: ComponentChildren): ComponentChildren {
+  return toChildArray(children).map((child) =>
+    typeof child === "object" && child !== null ? cloneElement(child) : child,
+  );
+}
+
+interface GuardState {
+  failed: boolean;
+}
+
+/**
+ * Wrap each independently built part in one (a tab page, the bar, a dialog's content, a list row):
+ * a part that fails to render shows nothing while the rest stays, and it is tried again on the next
+ * controller update, locale switch or new props. Its children also redraw on a locale switch.
+ */
+export class Guard extends Component<{ children?: ComponentChildren }, GuardState> {
+  static override contextType = LocaleContext;
+  override state: GuardState = { failed: false };
+  private stopRetry: (() => void) | null = null;
+  private lastError = "";
+  /** The locale the children were last drawn in. */
+  private drawnLocale: unknown;
+
   override componentDidCatch(error: unknown): void {
-    recordError(error, "render");
+    // A part that keeps failing on every update is recorded once, not once per retry.
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    if (message !== this.lastError) recordError(error, "render");
+    this.lastError = message;
     this.setState({ failed: true });
+    this.stopRetry ??= onAnyUpdate(() => this.retry());
   }
+
+  override componentWillReceiveProps(): void {
+    this.retry();
+  }
+
+  override componentWillUnmount(): void {
+    this.stopRetry?.();
+    this.stopRetry = null;
+  }
+
+  private retry(): void {
+    if (!this.state.failed) return;
+    this.stopRetry?.();
+    this.stopRetry = null;
+    this.setState({ failed: false });
+  }
+
   override render(): VNode | ComponentChildren {
-    return this.state.failed ? null : this.props.children;
+    if (this.state.failed) {
+      // A locale switch (the context changed) is also a reason to try again.
+      if (this.context !== this.drawnLocale) queueMicrotask(() => this.retry());
+      return null;
+    }
+    this.drawnLocale = this.context;
+    return redrawn(this.props.children);
   }
 }
