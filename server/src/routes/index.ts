@@ -1,7 +1,10 @@
 import { Hono } from "hono";
 import type { ServerContext } from "../context";
+import { attendanceRoutes } from "./attendance";
+import { earningRoutes } from "./earning";
 import { expertAuthRoutes } from "./expert-auth";
 import { expertProfileRoutes } from "./expert-profile";
+import { orderReportRoutes } from "./order-report";
 import { settingsRoutes } from "./settings";
 import { slotRoutes } from "./slots";
 
@@ -14,6 +17,9 @@ export function apiRoutes(ctx: ServerContext): Hono {
   api.route("/", settingsRoutes(ctx));
   api.route("/", expertAuthRoutes(ctx));
   api.route("/", slotRoutes(ctx));
+  api.route("/", earningRoutes(ctx));
+  api.route("/", attendanceRoutes(ctx));
+  api.route("/", orderReportRoutes(ctx));
   api.route("/", expertProfileRoutes(ctx));
   return api;
 }
