@@ -98,6 +98,7 @@ class DemoBuilder {
   private readonly serviceIds = new Map<ServiceKey, string>();
   private customerIds: string[] = [];
   private bookingCount = 0;
+  private readonly sideRng: Random;
 
   constructor(
     private readonly db: Db,
@@ -107,11 +108,23 @@ class DemoBuilder {
   ) {
     this.today = addDays(now, 0);
     this.stamp = addDays(now, -120).toISOString();
+    this.sideRng = createRandom(seed.randomSeed ^ 0x5e771e);
   }
 
-  private id(): string {
+  private id(rng: Random = this.rng): string {
     for (;;) {
-      const id = this.rng.hex(24);
+      const id = rng.hex(24);
+      if (!this.usedIds.has(id)) {
+        this.usedIds.add(id);
+        return id;
+      }
+    }
+  }
+
+  /** An id drawn apart from the main sequence. */
+  private sideId(): string {
+    for (;;) {
+      const id = this.sideRng.hex(24);
       if (!this.usedIds.has(id)) {
         this.usedIds.add(id);
         return id;
@@ -146,6 +159,7 @@ class DemoBuilder {
     };
     for (const role of ["demo", "second", "readOnly"] as const) {
       this.bookings(experts[role], demoExpertProfiles[role], role === "demo");
+      if (role === "second") this.longHistory(experts.second, demoExpertProfiles.second);
       this.settlements(experts[role]);
       this.attendance(experts[role]);
     }
@@ -467,6 +481,84 @@ class DemoBuilder {
     }
   }
 
+  /**
+   * Two years of busy days before the recent ones, so a completed list runs to thousands of bookings. It
+   * draws from its own random source and its own 7-digit codes, so the rest of the demo stays as it was.
+   */
+  private longHistory(expertId: string, profile: DemoExpertProfile): void {
+    const rng = createRandom(this.seed.randomSeed + 1);
+    const insert = this.db.prepare(
+      `INSERT INTO bookings (id, booking_code, customer_id, expert_id, date, start_time, end_time, start_minute,
+         duration, status, payment_type, payment_status, rupee, without_tax, tax, commission, commission_percent,
+         expert_earning, check_in_time, check_out_time, cancel_time, cancel_reason, cancel_person, cancel_date,
+         cancel_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertService = this.db.prepare(
+      "INSERT INTO booking_services (booking_id, position, service_id, price) VALUES (?, ?, ?, ?)",
+    );
+    const insertSlot = this.db.prepare(
+      "INSERT INTO booking_slots (booking_id, position, time) VALUES (?, ?, ?)",
+    );
+    let code = 1000000;
+    for (let offset = -76; offset >= -76 - HISTORY_DAYS; offset--) {
+      const day = addDays(this.today, offset);
+      // From opening, one after another, around the lunch break (10:00 AM to 8:00 PM, break 1 to 2 PM).
+      let start = 10 * 60;
+      for (let n = 0; n < HISTORY_PER_DAY; n++) {
+        const key = rng.pick(profile.services);
+        const service = serviceByKey(key);
+        const need = Math.ceil(service.duration / 30) * 30;
+        if (start < 14 * 60 && start + need > 13 * 60) start = 14 * 60;
+        if (start + need > 20 * 60) break;
+        const id = this.id(rng);
+        const cancelled = rng.chance(0.12);
+        const withoutTax = service.price;
+        const tax = Math.round((withoutTax * this.seed.settings.tax) / 100);
+        const commission = Math.round((withoutTax * profile.commission) / 100);
+        const cash = rng.chance(0.35);
+        const startAt = atMinutes(day, start);
+        const endAt = atMinutes(day, start + service.duration);
+        const createdAt = atMinutes(addDays(day, -rng.int(1, 6)), rng.int(8 * 60, 22 * 60)).toISOString();
+        const cancelAt = new Date(startAt.getTime() - rng.int(30, 600) * 60000);
+        const byExpert = rng.chance(0.5);
+        insert.run(
+          id,
+          String(code++),
+          rng.pick(this.customerIds),
+          expertId,
+          dayText(day),
+          slotText(start),
+          slotText(start + service.duration),
+          start,
+          service.duration,
+          cancelled ? "cancel" : "completed",
+          cash ? "cashAfterService" : rng.pick(["online", "wallet"]),
+          cancelled && cash ? 0 : 1,
+          withoutTax + tax,
+          withoutTax,
+          tax,
+          commission,
+          profile.commission,
+          withoutTax - commission,
+          cancelled ? null : startAt.toISOString(),
+          cancelled ? null : endAt.toISOString(),
+          cancelled ? cancelAt.toISOString() : null,
+          cancelled ? rng.pick(byExpert ? expertCancelReasons : customerCancelReasons) : null,
+          cancelled ? (byExpert ? "expert" : "user") : null,
+          cancelled ? dayText(cancelAt) : null,
+          cancelled ? slotText(cancelAt.getHours() * 60 + cancelAt.getMinutes()) : null,
+          createdAt,
+          (cancelled ? cancelAt : endAt).toISOString(),
+        );
+        insertService.run(id, 0, this.serviceIds.get(key), service.price);
+        for (let pos = 0; pos * 30 < need; pos++) insertSlot.run(id, pos, slotText(start + pos * 30));
+        this.bookingCount++;
+        start += need;
+      }
+    }
+  }
+
   /** Past days are done or cancelled; today has every status; coming days are booked. */
   private statusesFor(offset: number, count: number, isDemo: boolean): Status[] {
     if (offset < 0) {
@@ -485,18 +577,26 @@ class DemoBuilder {
     return out;
   }
 
-  /** Every past month's completed bookings are settled; the current month's are still owed. */
+  /**
+   * Every past month's completed bookings are settled. Of the current month, the salon has made an
+   * advance on the first bookings done before today, not yet paid out; the rest is still owed.
+   */
   private settlements(expertId: string): void {
     const thisMonth = monthText(this.today);
     const rows = this.db
       .prepare(
-        `SELECT id, substr(date, 1, 7) AS month, expert_earning FROM bookings
+        `SELECT id, date, substr(date, 1, 7) AS month, expert_earning FROM bookings
          WHERE expert_id = ? AND status = 'completed' ORDER BY date, start_minute`,
       )
-      .all(expertId) as { id: string; month: string; expert_earning: number }[];
+      .all(expertId) as { id: string; date: string; month: string; expert_earning: number }[];
     const byMonth = new Map<string, typeof rows>();
+    const advance: typeof rows = [];
+    const todayText = dayText(this.today);
     for (const r of rows) {
-      if (r.month >= thisMonth) continue;
+      if (r.month >= thisMonth) {
+        if (r.month === thisMonth && r.date < todayText && advance.length < ADVANCE_BOOKINGS) advance.push(r);
+        continue;
+      }
       byMonth.set(r.month, [...(byMonth.get(r.month) ?? []), r]);
     }
     const insert = this.db.prepare(
@@ -532,6 +632,30 @@ class DemoBuilder {
         stamp,
       );
       bookings.forEach((b, i) => {
+        link.run(id, b.id, i);
+        settle.run(b.id);
+      });
+    }
+    if (advance.length > 0) {
+      // Its own generator, so the demo data drawn after it stays what it was before advances existed.
+      const earning = advance.reduce((sum, b) => sum + b.expert_earning, 0);
+      const made = new Date(Math.min(addDays(this.today, -1).getTime() + 18 * 3600000, this.now.getTime()));
+      const id = this.sideId();
+      insert.run(
+        id,
+        expertId,
+        thisMonth,
+        made.toISOString(),
+        dayText(addDays(this.today, 5)),
+        ADVANCE_BONUS,
+        earning,
+        earning + ADVANCE_BONUS,
+        0,
+        "Advance on this month",
+        made.toISOString(),
+        made.toISOString(),
+      );
+      advance.forEach((b, i) => {
         link.run(id, b.id, i);
         settle.run(b.id);
       });
@@ -623,6 +747,14 @@ class DemoBuilder {
 }
 
 type Status = "pending" | "confirm" | "completed" | "cancel";
+
+/** The second expert's long history: days before the recent ones, and bookings on each. */
+const HISTORY_DAYS = 640;
+const HISTORY_PER_DAY = 6;
+
+/** The current month's advance: how many of its first done bookings it pays, and its bonus. */
+const ADVANCE_BOOKINGS = 7;
+const ADVANCE_BONUS = 50;
 
 function serviceByKey(key: ServiceKey): (typeof demoServices)[number] {
   return demoServices.find((s) => s.key === key) as (typeof demoServices)[number];

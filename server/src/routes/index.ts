@@ -1,11 +1,13 @@
 import { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { attendanceRoutes } from "./attendance";
+import { bookingRoutes } from "./bookings";
 import { earningRoutes } from "./earning";
 import { expertAuthRoutes } from "./expert-auth";
 import { expertProfileRoutes } from "./expert-profile";
 import { orderReportRoutes } from "./order-report";
 import { settingsRoutes } from "./settings";
+import { settlementRoutes } from "./settlements";
 import { slotRoutes } from "./slots";
 
 /**
@@ -20,6 +22,8 @@ export function apiRoutes(ctx: ServerContext): Hono {
   api.route("/", earningRoutes(ctx));
   api.route("/", attendanceRoutes(ctx));
   api.route("/", orderReportRoutes(ctx));
+  api.route("/", bookingRoutes(ctx));
+  api.route("/", settlementRoutes(ctx));
   api.route("/", expertProfileRoutes(ctx));
   return api;
 }

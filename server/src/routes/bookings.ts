@@ -1,0 +1,189 @@
+import type { Context } from "hono";
+import { Hono } from "hono";
+import type { ServerContext } from "../context";
+import { isId } from "../db/ids";
+import { readJsonObject } from "../http/envelope";
+import {
+  actionMoment,
+  BOOKING_COLUMNS,
+  BookingParts,
+  type BookingRow,
+  bookingExpertObject,
+  findBooking,
+  idBookingObject,
+  infoBookingObject,
+  listBookingObject,
+} from "../records/booking";
+import { findExpert } from "../records/expert";
+
+/** Which stored states each list filter holds: "pending" also holds the checked-in ("confirm") bookings. */
+const FILTERS: Record<string, readonly string[]> = {
+  pending: ["pending", "confirm"],
+  completed: ["completed"],
+  cancel: ["cancel"],
+};
+
+/** Coming work reads forwards; history reads from the latest back. */
+const ORDER: Record<string, string> = {
+  pending: "b.date ASC, b.start_minute ASC",
+  completed: "b.date DESC, b.start_minute DESC",
+  cancel: "b.date DESC, b.start_minute DESC",
+};
+
+const CANCELLERS = new Set(["expert", "user", "admin"]);
+
+const refuse = (c: Context, message: string) => c.json({ status: false, message });
+
+/** The booking named by the "bookingId" query parameter, or undefined. */
+function queriedBooking(ctx: ServerContext, c: Context): BookingRow | undefined {
+  const id = c.req.query("bookingId") ?? "";
+  return isId(id) ? findBooking(ctx.db, id) : undefined;
+}
+
+/**
+ * The booking calls. Each change is one guarded UPDATE (`WHERE id = ? AND status = ?`), so a booking that
+ * another device moved on in the meantime is refused rather than moved twice, and no other row is touched.
+ */
+export function bookingRoutes(ctx: ServerContext): Hono {
+  const r = new Hono();
+  const db = ctx.db;
+
+  r.get("/expert/statusWisebookingForExpert", (c) => {
+    const expertId = c.req.query("expertId") ?? "";
+    const status = c.req.query("status") ?? "";
+    const expert = isId(expertId) ? findExpert(db, expertId) : undefined;
+    if (!expert || expert.is_delete) return refuse(c, "Expert not found");
+    const states = FILTERS[status];
+    if (!states) return refuse(c, "Status must be pending, completed or cancel");
+    const marks = states.map(() => "?").join(", ");
+    const where = `b.expert_id = ? AND b.is_delete = 0 AND b.status IN (${marks})`;
+    const params = [expertId, ...states];
+    const rows = db
+      .prepare(`SELECT ${BOOKING_COLUMNS} FROM bookings b WHERE ${where} ORDER BY ${ORDER[status]}`)
+      .all(...params) as BookingRow[];
+    const parts = new BookingParts(db, where, params);
+    const expertObject = bookingExpertObject(db, expert, ctx.baseUrl, false);
+    return c.json({
+      status: true,
+      message: "Bookings fetched successfully",
+      data: rows.map((row) => listBookingObject(row, parts, expertObject, ctx.baseUrl)),
+    });
+  });
+
+  r.post("/user/booking/updateBookingStatus", async (c) => {
+    const body = await readJsonObject(c);
+    const { bookingId, status, reason, person } = body;
+    if (typeof bookingId !== "string" || !isId(bookingId)) return refuse(c, "Booking not found");
+    if (status !== "confirm" && status !== "cancel") return refuse(c, "Status must be confirm or cancel");
+    if (reason !== undefined && reason !== null && typeof reason !== "string")
+      return refuse(c, "The reason must be a text");
+    if (typeof person !== "string" || !CANCELLERS.has(person))
+      return refuse(c, "Person must be expert, user or admin");
+    if (status === "cancel" && (typeof reason !== "string" || reason === ""))
+      return refuse(c, "Please give a reason for the cancellation");
+    const booking = findBooking(db, bookingId);
+    if (!booking) return refuse(c, "Booking not found");
+    const at = actionMoment(ctx.now());
+    const changed =
+      status === "confirm"
+        ? db
+            .prepare(
+              `UPDATE bookings SET status = 'confirm', check_in_time = ?, updated_at = ?
+               WHERE id = ? AND status = 'pending'`,
+            )
+            .run(at.iso, at.iso, bookingId).changes
+        : db
+            .prepare(
+              `UPDATE bookings SET status = 'cancel', cancel_time = ?, cancel_reason = ?, cancel_person = ?,
+                 cancel_date = ?, cancel_at = ?, updated_at = ?
+               WHERE id = ? AND status = 'pending'`,
+            )
+            .run(at.iso, reason, person, at.day, at.time, at.iso, bookingId).changes;
+    if (changed === 0) return refuse(c, notPendingMessage(booking.status));
+    const updated = findBooking(db, bookingId) as BookingRow;
+    return c.json({
+      status: true,
+      message: status === "confirm" ? "Booking checked in successfully" : "Booking cancelled successfully",
+      booking: idBookingObject(db, updated, false),
+    });
+  });
+
+  r.patch("/expert/completedBooking", (c) => {
+    const booking = queriedBooking(ctx, c);
+    if (!booking) return refuse(c, "Booking not found");
+    if (booking.status !== "confirm") return refuse(c, notConfirmedMessage(booking.status));
+    if (booking.payment_type === "cashAfterService" && booking.payment_status !== 1)
+      return refuse(c, "The cash payment of this booking is not recorded yet");
+    const at = actionMoment(ctx.now());
+    const done = db.transaction(() => {
+      const changed = db
+        .prepare(
+          `UPDATE bookings SET status = 'completed', check_out_time = ?, updated_at = ?
+           WHERE id = ? AND status = 'confirm'`,
+        )
+        .run(at.iso, at.iso, booking.id).changes;
+      if (changed === 0) return false;
+      db.prepare("UPDATE experts SET earnings = earnings + @e, amount = amount + @e WHERE id = @id").run({
+        e: booking.expert_earning,
+        id: booking.expert_id,
+      });
+      return true;
+    })();
+    if (!done) return refuse(c, "This booking was already checked out");
+    return c.json({
+      status: true,
+      message: "Booking completed successfully",
+      booking: idBookingObject(db, findBooking(db, booking.id) as BookingRow, true),
+    });
+  });
+
+  r.patch("/user/booking/updatePaymentStatus", (c) => {
+    const booking = queriedBooking(ctx, c);
+    if (!booking) return refuse(c, "Booking not found");
+    // Recording the same payment again is harmless: a check-out whose second step failed sends both again.
+    if (booking.status !== "confirm" && booking.status !== "pending")
+      return refuse(
+        c,
+        `A ${booking.status === "cancel" ? "cancelled" : "completed"} booking takes no payment`,
+      );
+    db.prepare("UPDATE bookings SET payment_status = 1, updated_at = ? WHERE id = ?").run(
+      ctx.now().toISOString(),
+      booking.id,
+    );
+    return c.json({ status: true, message: "Payment received successfully" });
+  });
+
+  r.get("/user/booking/bookingInfo", (c) => {
+    const booking = queriedBooking(ctx, c);
+    if (!booking) return refuse(c, "Booking not found");
+    return c.json({
+      status: true,
+      message: "Booking fetched successfully",
+      booking: infoBookingObject(db, booking, ctx.baseUrl),
+    });
+  });
+
+  return r;
+}
+
+function notPendingMessage(status: string): string {
+  switch (status) {
+    case "confirm":
+      return "This booking is already checked in";
+    case "completed":
+      return "This booking is already completed";
+    default:
+      return "This booking is already cancelled";
+  }
+}
+
+function notConfirmedMessage(status: string): string {
+  switch (status) {
+    case "pending":
+      return "Please check in this booking first";
+    case "completed":
+      return "This booking was already checked out";
+    default:
+      return "This booking is cancelled";
+  }
+}
