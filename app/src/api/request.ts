@@ -31,6 +31,12 @@ export interface ApiCall<R> {
   tailAfterQuery?: boolean;
   /** JSON body; fields are sent in insertion order. */
   body?: Readonly<Record<string, string | null>>;
+  /** A multipart body instead: sent with the "key" header alone, the client sets its content type. */
+  form?: FormData;
+  /** Passes a failure on to the caller, after the flag drops, instead of logging and toasting it. */
+  passFailureOn?: boolean;
+  /** The URL line's label after the call's label; " Url :: " unless given. */
+  urlLabel?: string;
   decode: (json: JsonObject) => R;
   /**
    * Keeps the decoded record in the controller. It runs before the loading flag drops and
@@ -69,10 +75,12 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<boole
   setLoading(host, call, true);
   try {
     const url = buildUrl(call);
-    log(`${call.label} Url :: `, url);
-    const headers: Record<string, string> = { key: config().apiKey, "Content-Type": "application/json" };
-    let body: string | undefined;
-    if (call.body) {
+    log(`${call.label}${call.urlLabel ?? " Url :: "}`, url);
+    const headers: Record<string, string> = { key: config().apiKey };
+    let body: string | FormData | undefined;
+    if (call.form) body = call.form;
+    else headers["Content-Type"] = "application/json";
+    if (call.body && !call.form) {
       body = JSON.stringify(call.body);
       headers["Content-Type"] = "application/json; charset=utf-8";
     }
@@ -90,6 +98,7 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<boole
     call.keep(call.decode(asObject(parseJson(response.text))));
     return true;
   } catch (error) {
+    if (call.passFailureOn) throw error;
     log(`Error call ${call.errorName} Api :: `, error);
     failureToast(call, error);
     return false;

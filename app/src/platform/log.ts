@@ -13,15 +13,28 @@ export function setLogSink(next: LogSink): void {
   sink = next;
 }
 
+/** JSON fields whose values never reach the log, wherever a label prints a whole record or body. */
+const MASKED_FIELDS = ["accountNumber", "upiId", "password"];
+const maskedField = new RegExp(
+  `("(?:${MASKED_FIELDS.join("|")})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  "g",
+);
+
+/** Labels whose whole value is a bank account number or a UPI id. */
+const MASKED_LABELS = new Set(["Account Number :: ", "UPI Id :: "]);
+
+export const MASK = "[masked]";
+
 function redact(text: string): string {
-  let out = text;
+  let out = text.replace(maskedField, `$1"${MASK}"`);
   for (const secret of secrets) out = out.split(secret).join("[redacted]");
   return out;
 }
 
 /** One developer-log line: the label as written (it carries its " :: "), then the value. */
 export function log(label: string, value?: unknown): void {
-  const text = value === undefined ? label : `${label}${stringify(value)}`;
+  const shown = MASKED_LABELS.has(label) && value !== undefined && value !== "" ? MASK : value;
+  const text = shown === undefined ? label : `${label}${stringify(shown)}`;
   sink(redact(text));
 }
 
