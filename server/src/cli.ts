@@ -1,3 +1,5 @@
+// First, so that the thread pool is sized before anything starts it.
+import "./thread-pool";
 import { runCli } from "./commands";
 
 const result = await runCli(process.argv.slice(2));

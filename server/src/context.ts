@@ -1,4 +1,5 @@
 import type { Context } from "hono";
+import type { ScryptParams } from "./auth/password";
 import type { Db } from "./db/database";
 import type { LoginThrottle } from "./http/login-throttle";
 
@@ -9,6 +10,8 @@ export interface ServerContext {
   baseUrl: string;
   now: () => Date;
   loginThrottle: LoginThrottle;
+  /** The cost new password hashes are written with; a weaker stored hash is rewritten at the next sign-in. */
+  passwordParams: ScryptParams;
   /** The address of the request's client, honouring X-Forwarded-For only from a trusted proxy. */
   clientAddress: (c: Context) => string;
 }

@@ -4,6 +4,7 @@ import path from "node:path";
 import { createAdaptorServer } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
+import { defaultScryptParams, PasswordQueueFull, type ScryptParams } from "./auth/password";
 import { type AppConfig, apiBaseUrl, buildAppConfig, loadSeedSettings, writeAppConfig } from "./config";
 import type { ServerContext } from "./context";
 import { type Db, ensureApiKey, isSeeded, openDatabase } from "./db/database";
@@ -39,6 +40,8 @@ export interface AppDeps {
   now?: () => number;
   /** Reverse proxies whose X-Forwarded-For names the client. */
   trustedProxies?: readonly string[];
+  /** Cost of password hashes written from now on; tests pass a cheap one. */
+  passwordParams?: ScryptParams;
 }
 
 const isControl = (code: number): boolean =>
@@ -85,6 +88,7 @@ export function createApp(deps: AppDeps): Hono {
     baseUrl: deps.baseUrl,
     now: () => new Date(now()),
     loginThrottle: new LoginThrottle(now),
+    passwordParams: deps.passwordParams ?? defaultScryptParams,
     clientAddress: (c) => clientAddress(c, proxies),
   };
   const configText = JSON.stringify(deps.appConfig);
@@ -127,6 +131,10 @@ export function createApp(deps: AppDeps): Hono {
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.status, err.message);
+    if (err instanceof PasswordQueueFull) {
+      c.header("Retry-After", String(err.retryAfterSeconds));
+      return fail(c, 503, "The server is busy. Please try again in a moment.");
+    }
     if (err instanceof HTTPException && err.status < 500) {
       return fail(c, err.status, err.message || "Bad request");
     }

@@ -10,25 +10,64 @@ export interface ScryptParams {
   p: number;
 }
 
-export const defaultScryptParams: Readonly<ScryptParams> = { logN: 15, r: 8, p: 1 };
+/** 32 MiB and three passes: the work of N=2^17 at a quarter of the memory. */
+export const defaultScryptParams: Readonly<ScryptParams> = { logN: 15, r: 8, p: 3 };
 
 const SALT_BYTES = 16;
 const KEY_BYTES = 64;
 
-// Bounds on what a stored hash may ask for, so a corrupted row cannot make one check take minutes or gigabytes.
-const LIMITS = { logN: [10, 20], r: [1, 32], p: [1, 16] } as const;
+// A stored hash may ask for no more than the server writes itself, so a corrupted or planted row cannot
+// make one check take seconds or gigabytes.
+const LIMITS = { logN: [10, 15], r: [1, 8], p: [1, 3] } as const;
+
+/** Hashes running at once; each takes one thread of the shared pool, the rest stay free for file access. */
+export const HASH_CONCURRENCY = 2;
+/** Hashes allowed to wait for a turn; beyond that a sign-in is told to come back. */
+export const HASH_QUEUE_LIMIT = 16;
+
+/** The hash queue is full: the caller should answer 503 with Retry-After. */
+export class PasswordQueueFull extends Error {
+  override name = "PasswordQueueFull";
+  readonly retryAfterSeconds = 2;
+  constructor() {
+    super("Too many password checks waiting");
+  }
+}
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= HASH_CONCURRENCY) {
+    if (waiting.length >= HASH_QUEUE_LIMIT) throw new PasswordQueueFull();
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running++;
+  }
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, so `running` never dips while others wait.
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
 
 function derive(password: string, salt: Buffer, params: ScryptParams, length: number): Promise<Buffer> {
   const N = 2 ** params.logN;
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password.normalize("NFC"),
-      salt,
-      length,
-      { N, r: params.r, p: params.p, maxmem: 256 * N * params.r + 1024 * 1024 },
-      (err, key) => (err ? reject(err) : resolve(key)),
-    );
-  });
+  return inTurn(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(
+          password.normalize("NFC"),
+          salt,
+          length,
+          { N, r: params.r, p: params.p, maxmem: 256 * N * params.r + 1024 * 1024 },
+          (err, key) => (err ? reject(err) : resolve(key)),
+        );
+      }),
+  );
 }
 
 function checkParams(params: ScryptParams): void {
@@ -81,14 +120,38 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(key, parsed.key);
 }
 
-let dummyHash: Promise<string> | undefined;
+/** True when `stored` was written with other parameters than `target`, or with a shorter salt or key. */
+export function needsRehash(stored: string, target: ScryptParams = defaultScryptParams): boolean {
+  const parsed = parseHash(stored);
+  if (!parsed) return false;
+  const { logN, r, p } = parsed.params;
+  return (
+    logN !== target.logN ||
+    r !== target.r ||
+    p !== target.p ||
+    parsed.salt.length < SALT_BYTES ||
+    parsed.key.length < KEY_BYTES
+  );
+}
+
+const dummyHashes = new Map<string, Promise<string>>();
 
 /**
- * Spends the same work as a real check against a hash of the default cost, so that an unknown e-mail
+ * Spends the same work as a real check against a hash of the given cost, so that an unknown e-mail
  * answers no faster than a wrong password.
  */
-export async function burnPasswordCheck(password: string): Promise<false> {
-  dummyHash ??= hashPassword(randomBytes(16).toString("hex"));
-  await verifyPassword(password, await dummyHash);
+export async function burnPasswordCheck(
+  password: string,
+  params: ScryptParams = defaultScryptParams,
+): Promise<false> {
+  const id = `${params.logN}$${params.r}$${params.p}`;
+  let dummy = dummyHashes.get(id);
+  if (!dummy) {
+    dummy = hashPassword(randomBytes(16).toString("hex"), params);
+    dummyHashes.set(id, dummy);
+    // A failed first hash (a full queue) must not stay cached.
+    dummy.catch(() => dummyHashes.delete(id));
+  }
+  await verifyPassword(password, await dummy);
   return false;
 }

@@ -1,5 +1,5 @@
 import { Hono } from "hono";
-import { burnPasswordCheck, verifyPassword } from "../auth/password";
+import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from "../auth/password";
 import type { ServerContext } from "../context";
 import { ApiError, fail, readJsonObject } from "../http/envelope";
 import { findExpert, loginExpertRecord } from "../records/expert";
@@ -38,6 +38,14 @@ export function expertAuthRoutes(ctx: ServerContext): Hono {
   const releaseToken = db.prepare("UPDATE experts SET fcm_token = NULL WHERE fcm_token = ? AND id != ?");
   const storeToken = db.prepare("UPDATE experts SET fcm_token = ?, updated_at = ? WHERE id = ?");
   // A phone's token now belongs to whoever signed in on it last.
+  const storeHash = db.prepare("UPDATE experts SET password_hash = ? WHERE id = ? AND password_hash = ?");
+  // After the answer: a busy queue just leaves the old hash for the next sign-in.
+  const upgradeHash = (id: string, password: string, old: string) => {
+    hashPassword(password, ctx.passwordParams).then(
+      (fresh) => storeHash.run(fresh, id, old),
+      () => undefined,
+    );
+  };
   const saveToken = db.transaction((id: string, token: string, at: string) => {
     releaseToken.run(token, id);
     storeToken.run(token, at, id);
@@ -56,7 +64,7 @@ export function expertAuthRoutes(ctx: ServerContext): Hono {
       const found = byEmail.get(email) as { id: string; password_hash: string } | undefined;
       const ok = found
         ? await verifyPassword(password, found.password_hash)
-        : await burnPasswordCheck(password);
+        : await burnPasswordCheck(password, ctx.passwordParams);
       if (!found || !ok) {
         failed = true;
         return fail(c, 401, "Invalid email or password");
@@ -66,6 +74,8 @@ export function expertAuthRoutes(ctx: ServerContext): Hono {
         return fail(c, 403, "This account has been deleted. Please contact the salon.");
       }
       if (row.is_block) return fail(c, 403, "This account is blocked. Please contact the salon.");
+      if (needsRehash(found.password_hash, ctx.passwordParams))
+        upgradeHash(row.id, password, found.password_hash);
       if (fcmToken) saveToken(row.id, fcmToken, ctx.now().toISOString());
       const fresh = findExpert(db, row.id) ?? row;
       return c.json({

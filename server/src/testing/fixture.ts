@@ -65,6 +65,7 @@ export async function makeTestServer(
     baseUrl: testBaseUrl,
     appConfig: buildAppConfig({ baseUrl: testBaseUrl, apiKey, seed }),
     now: () => clock.now,
+    passwordParams: testPasswordParams,
     appDir,
     storageDir,
   });
