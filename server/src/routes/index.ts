@@ -8,7 +8,6 @@ import { expertProfileRoutes } from "./expert-profile";
 import { orderReportRoutes } from "./order-report";
 import { settingsRoutes } from "./settings";
 import { settlementRoutes } from "./settlements";
-import { settlementRoutes } from "./settlements";
 import { slotRoutes } from "./slots";
 
 /**
@@ -24,7 +23,6 @@ export function apiRoutes(ctx: ServerContext): Hono {
   api.route("/", attendanceRoutes(ctx));
   api.route("/", orderReportRoutes(ctx));
   api.route("/", bookingRoutes(ctx));
-  api.route("/", settlementRoutes(ctx));
   api.route("/", settlementRoutes(ctx));
   api.route("/", expertProfileRoutes(ctx));
   return api;
