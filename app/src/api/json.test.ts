@@ -1,15 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { JsonDecimal, mayHoldWholeDecimal, parseJson } from "./json";
+import { JsonDecimal, needsExactReading, parseJson } from "./json";
 import {
   asObject,
   DecodeError,
   formatNumber,
+  parseIsoDateTime,
   readBool,
   readDate,
   readInt,
   readList,
   readNum,
   readString,
+  textOf,
 } from "./read";
 
 describe("parseJson keeps numbers as sent", () => {
@@ -18,15 +20,36 @@ describe("parseJson keeps numbers as sent", () => {
     ['{"a":250.0}', "250.0"],
     ['{"a":250.5}', "250.5"],
     ['{"a":-0.0}', "0.0"],
-    ['{"a":150e-1,"b":1.0}', "15"],
+    ['{"a":150e-1,"b":1.0}', "15.0"],
     ['{"a":2.50e+2}', "250.0"],
-    ['{"a":2.5e2}', "250"],
+    ['{"a":2.5e2}', "250.0"],
     ['{"a":1E+3}', "1000.0"],
-    ['{"a":1e3}', "1000"],
+    ['{"a":1e2}', "100.0"],
+    ['{"a":1E2}', "100.0"],
+    ['{"a":1000e-1}', "100.0"],
+    ['{"a":1.5e1}', "15.0"],
+    ['{"a":1.5e-1}', "0.15"],
     ['{"a":0.000}', "0.0"],
+    ['{"a":1.0000000000000001}', "1.0"],
+    ['{"a":9007199254740993}', "9007199254740993"],
+    ['{"a":-123456789012345678901}', "-123456789012345678901"],
+    ['{"a":9007199254740991}', "9007199254740991"],
+    ['{"s":"x,1.0","a":1.0}', "1.0"],
   ])("%s prints %s", (text, printed) => {
     const json = asObject(parseJson(text));
     expect(formatNumber(readNum(json.a, "a"))).toBe(printed);
+  });
+
+  it("keeps texts that look like marked numbers or numbers as they are", () => {
+    const json = asObject(parseJson('{"s":"x,1.0","t":"\\u0000 1.0","u":"[1e2]","n":1e2}'));
+    expect([json.s, json.t, json.u, String(json.n)]).toEqual(["x,1.0", "\u0000 1.0", "[1e2]", "100.0"]);
+  });
+
+  it("keeps a repeated or prototype-named key as JSON.parse does", () => {
+    const json = asObject(parseJson('{"__proto__":1.0,"a":1,"a":2.0}'));
+    expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
+    expect(String(Object.getOwnPropertyDescriptor(json, "__proto__")?.value)).toBe("1.0");
+    expect(String(json.a)).toBe("2.0");
   });
 
   it.each([
@@ -38,12 +61,20 @@ describe("parseJson keeps numbers as sent", () => {
     expect(exact).toEqual(JSON.parse(text));
   });
 
-  it.each(['{"a":1.0', '{"a":1.0,}', '{"a":01.0}', '{"a":1.0} x', '{"a":"\u0001 1.0"}'])(
-    "rejects malformed text %s",
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '{"a":1.0',
+    '{"a":1.0,}',
+    '{"a":01.0}',
+    '{"a":1.0} x',
+    '{"a":"\u0001 1.0"}',
+    '{"a":1.0.0}',
+    '{"a":1e2x}',
+    '{"a":-}',
+    '{"a":1.e2}',
+    '[1e2,"\u0001"]',
+  ])("rejects malformed text %s", (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 });
 
 describe("typed readers", () => {
@@ -71,6 +102,18 @@ describe("typed readers", () => {
     expect(read).toThrow(DecodeError);
   });
 
+  it.each(["1e2", "1E2", "1000e-1", "1.5e1", "1E0", "250.0"])("a whole number refuses %s", (literal) => {
+    expect(() => readInt(asObject(parseJson(`{"v":${literal}}`)).v, "v")).toThrow(/expected a whole number/);
+  });
+
+  it("keeps an integer beyond 2^53 exactly as its text, and as a whole number", () => {
+    const big = asObject(parseJson('{"uniqueId":9007199254740993,"neg":-18446744073709551617}'));
+    expect(textOf(big.uniqueId)).toBe("9007199254740993");
+    expect(textOf(big.neg)).toBe("-18446744073709551617");
+    expect(readInt(big.uniqueId, "uniqueId")).toBe(9007199254740992);
+    expect(formatNumber(readNum(big.uniqueId, "uniqueId"))).toBe("9007199254740993");
+  });
+
   it("accepts the declared types", () => {
     expect(readInt(json.i, "i")).toBe(250);
     expect(readNum(json.d, "d")).toBeInstanceOf(JsonDecimal);
@@ -87,14 +130,69 @@ describe("choosing the exact path", () => {
     ["250.0", true],
     ['{"a":1.0E5}', true],
     ['{"a":2.5e+2}', true],
-    ['{"a":2.5e2}', false],
+    ['{"a":2.5e2}', true],
     ['{"a":1.0e-7}', true],
-    ['{"a":150e-1}', false],
-    ['{"id":"65f0e3a1c0ffee","n":1e3}', false],
+    ['{"a":150e-1}', true],
+    ['{"id":"65f0e3a1c0ffee","n":1e3}', true],
+    ['{"id":"65f0e3a1c0ffee","n":1003}', false],
     ['{"a":250.05,"b":"2026-12-19T10:00:00.000Z"}', false],
-    ['{"a":"e-mail","b":"1.5"}', false],
-    ['{"a":250,"b":250.5}', false],
+    ['{"a":"e-mail","b":"1.5","c":"4111111111111111"}', false],
+    ['{"a":250,"b":250.5,"c":9007199254740991}', true],
+    ['{"a":250,"b":250.5,"c":900719925474099}', false],
+    ['{"a":0.12345678901234}', false],
   ])("%s → %s", (text, exact) => {
-    expect(mayHoldWholeDecimal(text)).toBe(exact);
+    expect(needsExactReading(text)).toBe(exact);
+  });
+});
+
+describe("ISO-8601 date-times", () => {
+  const utc = (text: string) => parseIsoDateTime(text)?.toISOString();
+  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+    new Date(y, mo - 1, d, h, mi, s).toISOString();
+
+  it.each([
+    ["2023-05-01T10:00:00Z", "2023-05-01T10:00:00.000Z"],
+    ["2023-05-01t10:00:00Z", "2023-05-01T10:00:00.000Z"],
+    ["2023-05-01T10:00:00z", "2023-05-01T10:00:00.000Z"],
+    ["2023-05-01 10:00:00Z", "2023-05-01T10:00:00.000Z"],
+    ["20230501T100000Z", "2023-05-01T10:00:00.000Z"],
+    ["20230501T1000Z", "2023-05-01T10:00:00.000Z"],
+    ["2023-05-01T10:00Z", "2023-05-01T10:00:00.000Z"],
+    ["2023-05-01T10Z", "2023-05-01T10:00:00.000Z"],
+    ["2023-05-01T10:00:00.123456789Z", "2023-05-01T10:00:00.123Z"],
+    ["2023-05-01T10:00:00,5Z", "2023-05-01T10:00:00.500Z"],
+    ["2023-05-01T15:30:00+05:30", "2023-05-01T10:00:00.000Z"],
+    ["2023-05-01T15:30:00+0530", "2023-05-01T10:00:00.000Z"],
+    ["2023-05-01T08:00:00-02", "2023-05-01T10:00:00.000Z"],
+    ["20230501T153000+0530", "2023-05-01T10:00:00.000Z"],
+    ["2024-02-29T00:00:00Z", "2024-02-29T00:00:00.000Z"],
+  ])("%s is %s", (text, iso) => {
+    expect(utc(text)).toBe(iso);
+  });
+
+  it("without a zone it is the device's local time", () => {
+    expect(utc("2023-05-01T10")).toBe(local(2023, 5, 1, 10));
+    expect(utc("2023-05-01")).toBe(local(2023, 5, 1));
+    expect(utc("20230501")).toBe(local(2023, 5, 1));
+    expect(utc("2023-05-01T10:20:30")).toBe(local(2023, 5, 1, 10, 20, 30));
+  });
+
+  it.each([
+    "2023-05-01T",
+    "2023-5-1",
+    "2023-02-30T10:00:00Z",
+    "2023-13-01",
+    "2023-05-01T25:00Z",
+    "2023-05-01T10:60Z",
+    "2023-05-01T10:00:00+25:00",
+    "2023-05-01X10:00",
+    "May 1, 2023",
+    "1682935200000",
+    "2023-05-01T10:00:00ZZ",
+    " 2023-05-01",
+    "",
+  ])("refuses %j", (text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+    expect(() => readDate(text, "createdAt")).toThrow(DecodeError);
   });
 });

@@ -20,41 +20,91 @@ export class JsonDecimal {
 export type Json = null | boolean | number | string | JsonDecimal | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
-
-/** After the zeros of "250.0": the end of the number (a delimiter, blank, exponent or the end). */
-const endsWholeFraction = (c: number) =>
-  Number.isNaN(c) || c === 0x2c || c === 0x7d || c === 0x5d || c === 0x65 || c === 0x45 || c <= 0x20;
-
 /**
- * Whether `text` may hold a decimal written with a zero fraction ("250.0", "1.0E5") or with a
- * positive signed exponent ("1e+21"). Hex ids and ISO times (".000Z") do not count, so ordinary answers
- * keep the fast path.
+ * An integer beyond the doubles' exact range (2^53), kept as its digits so that a field kept as
+ * text ("uniqueId") is not changed. It still reads as a whole number.
  */
-export function mayHoldWholeDecimal(text: string): boolean {
-  for (let at = text.indexOf(".0"); at !== -1; at = text.indexOf(".0", at + 2)) {
-    if (!isDigit(text.charCodeAt(at - 1))) continue;
-    let end = at + 2;
-    while (text.charCodeAt(end) === 0x30) end++;
-    if (endsWholeFraction(text.charCodeAt(end))) return true;
+export class JsonBigInt extends JsonDecimal {
+  constructor(readonly digits: string) {
+    super(Number(digits));
   }
-  for (const mark of SIGNED_EXPONENTS) {
-    for (let at = text.indexOf(mark); at !== -1; at = text.indexOf(mark, at + 2)) {
-      if (isDigit(text.charCodeAt(at - 1)) && isDigit(text.charCodeAt(at + 2))) return true;
-    }
+  override toString(): string {
+    return this.digits;
   }
-  return false;
 }
 
-// Only a positive exponent can make a whole value out of a short mantissa ("1e+21").
-const SIGNED_EXPONENTS = ["e+", "E+"];
+/** A number literal that JSON.parse would not keep as sent. */
+function exactNumber(lexeme: string): number | JsonDecimal {
+  const value = Number(lexeme);
+  // A fraction or an exponent makes a decimal, even when the value is whole (250.0, 1e2).
+  if (/[.eE]/.test(lexeme)) return Number.isInteger(value) ? new JsonDecimal(value) : value;
+  return Number.isSafeInteger(value) ? value : new JsonBigInt(lexeme);
+}
+
+/*
+ * The literals that need the exact reading, each after the character that may precede a value:
+ * any exponent, a fraction of zeros, a fraction long enough to round to a whole value, or 16 and
+ * more digits. Anything else reads the same through JSON.parse.
+ */
+const INT = "-?(?:0|[1-9][0-9]*)";
+const EXACT = new RegExp(
+  `(^|[:,[])([ \\t\\n\\r]*)(${INT}(?:\\.[0-9]+)?[eE][+-]?[0-9]+|${INT}\\.(?:0+|[0-9]{15,})|-?[1-9][0-9]{15,}(?:\\.[0-9]+)?)(?![0-9.eE])`,
+  "g",
+);
+const FIRST = new RegExp(EXACT.source);
+
+/** Whether `text` may hold a literal that plain JSON.parse would not keep as sent. */
+export function needsExactReading(text: string): boolean {
+  return FIRST.test(text);
+}
+
+/** Marks the exact literals as texts, "\u0000" and the literal, for `restore` to turn back. */
+const MARK = 0;
+
+function restore(value: Json): void {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i] as Json;
+      if (typeof item === "string") {
+        if (item.charCodeAt(0) === MARK) value[i] = exactNumber(item.slice(1));
+      } else if (typeof item === "object" && item !== null) restore(item);
+    }
+    return;
+  }
+  const object = value as JsonObject;
+  for (const key in object) {
+    const item = object[key] as Json;
+    if (typeof item === "string") {
+      if (item.charCodeAt(0) !== MARK) continue;
+      const number = exactNumber(item.slice(1));
+      // "__proto__" is an own key here, as JSON.parse made it; assigning would set the prototype.
+      if (key === "__proto__") Object.defineProperty(object, key, { value: number, writable: true });
+      else object[key] = number;
+    } else if (typeof item === "object" && item !== null) restore(item);
+  }
+}
 
 /**
- * Plain JSON.parse when the text cannot hold a whole-valued decimal (the common case);
- * otherwise the exact reader below, which is slower but tells 250 from 250.0.
+ * Plain JSON.parse when no literal needs more than a double (the common case). Otherwise the
+ * literals that do are quoted with a mark, JSON.parse reads the result, and the marked texts
+ * become exact numbers. A mark placed inside a text always breaks the JSON (the text ends and a
+ * backslash follows), and a text that already holds the mark's escape skips the shortcut; both
+ * go to the full reader, which decides.
  */
 export function parseJson(text: string): Json {
-  if (!mayHoldWholeDecimal(text)) return JSON.parse(text) as Json;
+  if (!FIRST.test(text)) return JSON.parse(text) as Json;
+  if (!text.includes("\\u0000")) {
+    let marked: Json;
+    try {
+      marked = JSON.parse(text.replace(EXACT, '$1$2"\\u0000$3"')) as Json;
+    } catch {
+      return new ExactReader(text).document();
+    }
+    if (typeof marked === "string")
+      return marked.charCodeAt(0) === MARK ? exactNumber(marked.slice(1)) : marked;
+    if (typeof marked === "object" && marked !== null) restore(marked);
+    return marked;
+  }
   return new ExactReader(text).document();
 }
 
@@ -152,10 +202,7 @@ class ExactReader {
     if (!match) this.fail("unexpected character");
     const lexeme = match[0];
     this.at += lexeme.length;
-    const value = Number(lexeme);
-    // The forms the fast-path check looks for: a zero fraction, or a signed exponent.
-    const decimal = /^\.0+$/.test(match[1] ?? "") || /^[eE]\+/.test(match[2] ?? "");
-    return decimal && Number.isInteger(value) ? new JsonDecimal(value) : value;
+    return exactNumber(lexeme);
   }
 
   private word<T extends Json>(word: string, value: T): T {
