@@ -1,3 +1,75 @@
+import { apiCall } from "../../api/request";
+import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
+import { Constant } from "../../utils/constant";
+import { ExpertAttendanceModel, GetExpertEarningModel } from "./model";
 
-export class RevenueScreenController extends Controller {}
+/** The four periods: the pill's label key and the "type" the server is asked for. */
+export const PERIODS = [
+  { label: "txtToday", type: "Today" },
+  { label: "txtYesterday", type: "Yesterday" },
+  { label: "txtThisWeek", type: "Week" },
+  { label: "txtThisMonth", type: "Month" },
+] as const;
+
+const expertId = () => String(Constant.storage.read("expertId") ?? "");
+
+export class RevenueScreenController extends Controller {
+  selectedIndex = 0;
+  getExpertEarningModel?: GetExpertEarningModel;
+  expertAttendanceModel?: ExpertAttendanceModel;
+  isLoading = false;
+
+  override async onInit(): Promise<void> {
+    await this.onGetExpertEarningCategory(expertId(), "Today");
+    this.update(["idRevenueTabBar", "idOnChangeTabBar", "idProgressView"]);
+  }
+
+  async onSelectBooking(index: number): Promise<void> {
+    this.selectedIndex = index;
+    const period = PERIODS[index];
+    if (period) await this.onGetExpertEarningCategory(expertId(), period.type);
+    this.update(["idRevenueTabBar", "idOnChangeTabBar", "idProgressView"]);
+  }
+
+  async onGetExpertEarningCategory(id: string, type: string): Promise<void> {
+    await apiCall(this, {
+      label: "Get Expert Earning",
+      errorName: "Get Expert Earning",
+      method: "GET",
+      path: "expert/earning/expertEarning",
+      query: [
+        ["expertId", id],
+        ["type", type],
+      ],
+      decode: GetExpertEarningModel.fromJson,
+      failureToast: "none",
+      responseLabel: " Body :: ",
+      keep: (model) => {
+        this.getExpertEarningModel = model;
+      },
+    });
+  }
+
+  async onExpertAttendanceApiCall(action: string, id: string): Promise<void> {
+    const query = [
+      ["expertId", id],
+      ["action", action],
+    ] as const;
+    log("Expert Attendance Params :: ", Object.fromEntries(query));
+    await apiCall(this, {
+      label: "Expert Attendance",
+      errorName: "Expert Attendance",
+      method: "POST",
+      path: "admin/attendance/attendExpert",
+      query,
+      decode: ExpertAttendanceModel.fromJson,
+      failureToast: "generic",
+      statusLabel: " Status Code :: ",
+      responseLabel: " Response :: ",
+      keep: (model) => {
+        this.expertAttendanceModel = model;
+      },
+    });
+  }
+}

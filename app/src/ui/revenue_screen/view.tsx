@@ -1,8 +1,151 @@
-import { PendingPage } from "../../custom/pending_page";
+import { useEffect, useState } from "preact/hooks";
+import { formatNumber } from "../../api/read";
+import { AttendanceDialog } from "../../custom/dialog/attendance_dialog";
+import { Picture } from "../../custom/picture";
+import { tr } from "../../localization/app_languages";
+import type { TranslationKey } from "../../localization/tables/en";
+import { nav } from "../../toolkit/navigator";
+import { registry } from "../../toolkit/registry";
+import { Builder } from "../../toolkit/view";
+import { AppColors } from "../../utils/colors";
+import { processValues } from "../../utils/constant";
+import { Shimmers } from "../../utils/shimmer";
 import { useExitOnBack } from "../bottom_bar/back";
+import { BottomBarController } from "../bottom_bar/controller";
+import { LoginScreenController } from "../login_screen/controller";
+import { PERIODS, RevenueScreenController } from "./controller";
+import { GreetingHeader } from "./greeting";
+import { PullToRefresh } from "./pull_refresh";
+import "./revenue.css";
 
-/** Its content comes with its own feature; until then the tab shows its title only. */
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * After the page's first frame: fetch the profile and, while it says today's answer is still open
+ * ("showDialog" exactly false), ask the attendance question in a dialog a tap beside it does not close.
+ */
+export async function showDialogIfNeeded(controller: RevenueScreenController, alive: () => boolean) {
+  const login = registry.find(LoginScreenController);
+  await login.onGetExpertApiCall();
+  if (login.getProfileModel?.experts?.showDialog !== false || !alive()) return;
+  await afterFrame();
+  if (!alive()) return;
+  void nav.dialog(() => <AttendanceDialog controller={controller} />, {
+    barrierColor: AppColors.transparent,
+    barrierDismissible: false,
+    label: tr("txtAttendance"),
+  });
+}
+
+function PeriodPills({ controller }: { controller: RevenueScreenController }) {
+  return (
+    <Builder controller={controller} id="idRevenueTabBar">
+      {() => (
+        // biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form fieldset
+        <div class="vz-rev-pills" role="group" aria-label={tr("txtMyRevenue")}>
+          {PERIODS.map((period, index) => {
+            const on = index === controller.selectedIndex;
+            return (
+              <button
+                key={period.type}
+                type="button"
+                class="vz-rev-pill"
+                aria-pressed={on}
+                style={{
+                  background: on ? AppColors.primaryAppColor : AppColors.tabUnSelect,
+                  color: on ? AppColors.whiteColor : AppColors.service,
+                }}
+                onClick={() => void controller.onSelectBooking(index)}
+              >
+                {tr(period.label)}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </Builder>
+  );
+}
+
+const COUNT_ROWS: ReadonlyArray<{
+  label: TranslationKey;
+  field: "pendingBooking" | "completedBooking" | "cancelBooking";
+}> = [
+  { label: "txtPendingBooking", field: "pendingBooking" },
+  { label: "txtCompleteBooking", field: "completedBooking" },
+  { label: "txtCancelBooking", field: "cancelBooking" },
+];
+
+function Figures({ controller }: { controller: RevenueScreenController }) {
+  return (
+    <Builder controller={controller} id="idOnChangeTabBar">
+      {() => {
+        const stats = controller.getExpertEarningModel?.bookingStats;
+        return (
+          <div class="vz-rev-figures">
+            <p class="vz-rev-caption">{tr("txtMyRevenue")}</p>
+            <p class="vz-rev-amount" style={{ color: AppColors.primaryAppColor }}>
+              {processValues.currencySymbol ?? ""} {formatNumber(stats?.amount)}
+            </p>
+            <hr class="vz-rev-line" />
+            <p class="vz-rev-heading">
+              <span class="vz-rev-dot" style={{ background: AppColors.primaryAppColor }} />
+              {tr("txtBookingDetails")}
+            </p>
+            {COUNT_ROWS.map((row, index) => (
+              <div key={row.field}>
+                {index > 0 && <hr class="vz-rev-line" />}
+                <button
+                  type="button"
+                  class="vz-rev-row"
+                  onClick={() => registry.find(BottomBarController).onClick(1)}
+                >
+                  <span class="vz-rev-row-label">{tr(row.label)}</span>
+                  <span class="vz-rev-count" style={{ color: AppColors.countBooking }}>
+                    {formatNumber(stats?.[row.field])}
+                  </span>
+                  <Picture src="assets/icon/arrowRight.png" width={22} />
+                </button>
+              </div>
+            ))}
+          </div>
+        );
+      }}
+    </Builder>
+  );
+}
+
+/** The Revenue tab: the expert's earning and booking counts for one of four periods. */
 export function RevenueScreen() {
+  const [controller] = useState(() => registry.find(RevenueScreenController));
   useExitOnBack();
-  return <PendingPage titleKey="txtRevenue" kind="tab" />;
+  useEffect(() => {
+    let alive = true;
+    void afterFrame().then(() => (alive ? showDialogIfNeeded(controller, () => alive) : undefined));
+    return () => {
+      alive = false;
+    };
+  }, [controller]);
+  return (
+    <div class="vz-rev">
+      <GreetingHeader />
+      <PullToRefresh onRefresh={() => controller.onSelectBooking(controller.selectedIndex)}>
+        <Builder controller={controller} id="idProgressView">
+          {() =>
+            controller.isLoading ? (
+              <Shimmers.revenueShimmer />
+            ) : (
+              <main class="vz-rev-main" aria-label={tr("txtRevenue")}>
+                <h2 class="vz-rev-title">{tr("txtMyEarning")}</h2>
+                <section class="vz-rev-card">
+                  <PeriodPills controller={controller} />
+                  <Figures controller={controller} />
+                </section>
+              </main>
+            )
+          }
+        </Builder>
+      </PullToRefresh>
+    </div>
+  );
 }

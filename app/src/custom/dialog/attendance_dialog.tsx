@@ -1,0 +1,76 @@
+import { tr } from "../../localization/app_languages";
+import { nav } from "../../toolkit/navigator";
+import { showToast } from "../../toolkit/toast";
+import { Builder } from "../../toolkit/view";
+import type { RevenueScreenController } from "../../ui/revenue_screen/controller";
+import { AppButton } from "../../utils/app_button";
+import { AppColors } from "../../utils/colors";
+import { Constant } from "../../utils/constant";
+import { Fonts } from "../../utils/look";
+import { TintedIcon } from "../picture";
+import { ProgressDialog } from "./progress_dialog";
+import "./attendance_dialog.css";
+
+/**
+ * Sends the day's answer. On success the dialog closes and the server's message is shown; otherwise the
+ * message (or an empty toast) is shown and the dialog stays for another try.
+ */
+export async function answerAttendance(controller: RevenueScreenController, action: "attend" | "absent") {
+  await controller.onExpertAttendanceApiCall(action, String(Constant.storage.read("expertId") ?? ""));
+  const answer = controller.expertAttendanceModel;
+  if (answer?.status === true) {
+    nav.back();
+    showToast(answer.message);
+  } else {
+    showToast(answer?.message ?? "");
+  }
+}
+
+/** The day's attendance question, opened by the revenue page while the profile says it is open. */
+export function AttendanceDialog({ controller }: { controller: RevenueScreenController }) {
+  return (
+    <Builder controller={controller}>
+      {() => (
+        <ProgressDialog inAsyncCall={controller.isLoading}>
+          <div class="vz-attend" style={{ background: AppColors.dialogBg }}>
+            <h2 class="vz-attend-band" style={{ background: AppColors.iconColor }}>
+              {tr("txtAttendance")}
+            </h2>
+            <TintedIcon
+              class="vz-attend-pic"
+              src="assets/icon/attendanceNo.png"
+              color={AppColors.primaryAppColor}
+              size={115}
+            />
+            <p class="vz-attend-text" style={{ color: AppColors.primaryTextColor }}>
+              {tr("txtNoAttendance")}
+            </p>
+            <div class="vz-attend-actions">
+              <AppButton
+                color={AppColors.transparent}
+                text={tr("txtNo")}
+                textColor={AppColors.primaryAppColor}
+                borderColor={AppColors.primaryAppColor}
+                borderWidth={1}
+                width="31vw"
+                height={50}
+                fontSize={16.5}
+                fontFamily={Fonts.semiBold}
+                onTap={() => void answerAttendance(controller, "absent")}
+              />
+              <AppButton
+                color={AppColors.primaryAppColor}
+                text={tr("txtYes")}
+                width="31vw"
+                height={50}
+                fontSize={16.5}
+                fontFamily={Fonts.semiBold}
+                onTap={() => void answerAttendance(controller, "attend")}
+              />
+            </div>
+          </div>
+        </ProgressDialog>
+      )}
+    </Builder>
+  );
+}

@@ -1,0 +1,33 @@
+import { tr } from "../../localization/app_languages";
+import { config } from "../../platform/config";
+import { AppColors } from "../../utils/colors";
+import { Constant } from "../../utils/constant";
+import "./greeting.css";
+
+/** The stored photo of the expert, else the server's default avatar. */
+export function hostImage(): string {
+  const stored = Constant.storage.read("hostImage");
+  return typeof stored === "string" && stored !== "" ? stored : `${config().baseUrl}storage/male.png`;
+}
+
+/** The tab pages' header: the expert's photo and the greeting by first name. */
+export function GreetingHeader({ height }: { height?: number }) {
+  const name = Constant.storage.read("fName");
+  return (
+    <header
+      class="vz-greet"
+      style={{
+        background: AppColors.primaryAppColor,
+        height: height === undefined ? undefined : `${height}px`,
+      }}
+    >
+      <img class="vz-greet-avatar" src={hostImage()} alt="" width={55} height={55} />
+      <div class="vz-greet-text">
+        <h1 class="vz-greet-hello">
+          {tr("txtHello")}, {typeof name === "string" ? name : ""} 👋
+        </h1>
+        <p class="vz-greet-welcome">{tr("txtWelcomeService")}</p>
+      </div>
+    </header>
+  );
+}
