@@ -67,10 +67,34 @@ const loggedPath = (c: Context): string => {
 
 const isApiPath = (p: string): boolean => p === "/api" || p.startsWith("/api/");
 
-const htmlHeaders = {
+/**
+ * The app's pages may load only what the build ships from this origin, plus the API (which may live at
+ * another origin behind PUBLIC_URL) for calls and pictures. No inline script or style is allowed, so the
+ * built index.html must keep none.
+ */
+export function contentSecurityPolicy(baseUrl: string): string {
+  const api = new URL(baseUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    `img-src 'self' data: blob: ${api}`,
+    `connect-src 'self' ${api}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'none'",
+  ].join("; ");
+}
+
+const htmlHeadersFor = (baseUrl: string): Record<string, string> => ({
+  "Content-Security-Policy": contentSecurityPolicy(baseUrl),
   "X-Frame-Options": "DENY",
   "Referrer-Policy": "no-referrer",
-};
+});
 
 const buildMissingPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>App not built</title></head>
@@ -90,8 +114,10 @@ export function createApp(deps: AppDeps): Hono {
     loginThrottle: new LoginThrottle(now),
     passwordParams: deps.passwordParams ?? defaultScryptParams,
     clientAddress: (c) => clientAddress(c, proxies),
+    storageDir,
   };
   const configText = JSON.stringify(deps.appConfig);
+  const htmlHeaders = htmlHeadersFor(deps.baseUrl);
   const app = new Hono();
 
   app.use("*", async (c, next) => {
@@ -102,6 +128,13 @@ export function createApp(deps: AppDeps): Hono {
   });
 
   // Pictures are public: the app loads them in <img> tags, which cannot send the key header.
+  // API answers carry personal and bank details: no cache may keep them. Pictures keep their own caching.
+  app.use("/api/*", async (c, next) => {
+    await next();
+    const picture = c.req.path.startsWith("/api/storage/") && (c.res.status === 200 || c.res.status === 304);
+    if (!picture) c.header("Cache-Control", "no-store");
+  });
+
   app.get("/api/storage/*", async (c) => {
     const file = resolveUnder(storageDir, c.req.path.slice("/api/storage/".length));
     const res = file
@@ -124,7 +157,7 @@ export function createApp(deps: AppDeps): Hono {
 
   app.on(["GET", "HEAD"], "*", async (c) => {
     if (isApiPath(c.req.path)) return c.notFound();
-    return serveApp(c, appDir);
+    return serveApp(c, appDir, htmlHeaders);
   });
 
   app.notFound((c) => (isApiPath(c.req.path) ? fail(c, 404, "Not found") : c.text("Not found", 404)));
@@ -146,7 +179,7 @@ export function createApp(deps: AppDeps): Hono {
   return app;
 }
 
-async function serveApp(c: Context, appDir: string): Promise<Response> {
+async function serveApp(c: Context, appDir: string, htmlHeaders: Record<string, string>): Promise<Response> {
   const index = path.join(appDir, "index.html");
   const relative = c.req.path.replace(/^\/+/, "");
   const file = relative === "" ? index : resolveUnder(appDir, relative);
@@ -167,7 +200,7 @@ async function serveApp(c: Context, appDir: string): Promise<Response> {
     if (shell) return shell;
     if (relative === "") {
       c.header("Cache-Control", "no-cache");
-      return c.html(buildMissingPage);
+      return c.html(buildMissingPage, 200, htmlHeaders);
     }
   }
   return c.text("Not found", 404);
