@@ -14,4 +14,6 @@ export interface ServerContext {
   passwordParams: ScryptParams;
   /** The address of the request's client, honouring X-Forwarded-For only from a trusted proxy. */
   clientAddress: (c: Context) => string;
+  /** The folder served under "storage/"; uploaded pictures are written below it. */
+  storageDir: string;
 }

@@ -62,7 +62,7 @@ function expertServices(db: Db, expertId: string): ExpertService[] {
     .all(expertId) as ExpertService[];
 }
 
-function core(row: ExpertRow, baseUrl: string, serviceId: unknown[]) {
+export function core(row: ExpertRow, baseUrl: string, serviceId: unknown[]) {
   return {
     _id: row.id,
     bankDetails: {

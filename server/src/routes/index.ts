@@ -2,10 +2,12 @@ import { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { attendanceRoutes } from "./attendance";
 import { bookingRoutes } from "./bookings";
+import { complaintRoutes } from "./complaints";
 import { earningRoutes } from "./earning";
 import { expertAuthRoutes } from "./expert-auth";
 import { expertProfileRoutes } from "./expert-profile";
 import { orderReportRoutes } from "./order-report";
+import { profileUpdateRoutes } from "./profile-update";
 import { settingsRoutes } from "./settings";
 import { settlementRoutes } from "./settlements";
 import { slotRoutes } from "./slots";
@@ -24,6 +26,8 @@ export function apiRoutes(ctx: ServerContext): Hono {
   api.route("/", orderReportRoutes(ctx));
   api.route("/", bookingRoutes(ctx));
   api.route("/", settlementRoutes(ctx));
+  api.route("/", profileUpdateRoutes(ctx));
+  api.route("/", complaintRoutes(ctx));
   api.route("/", expertProfileRoutes(ctx));
   return api;
 }
