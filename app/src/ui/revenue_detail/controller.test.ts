@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../../../server/src/main";
+import { parseConfig, setConfig } from "../../platform/config";
+import { setLogSink } from "../../platform/log";
+import { defaultContainer } from "../../platform/store";
+import {
+  FAULTS,
+  json,
+  type ScriptedServer,
+  startScriptedServer,
+  useScriptedConfig,
+} from "../../testing/scripted_server";
+import { watchToasts } from "../../toolkit/toast";
+import { Constant } from "../../utils/constant";
+import { RevenueDetailController } from "./controller";
+
+let server: RunningServer;
+let dataDir: string;
+let scripted: ScriptedServer;
+let toasts: string[] = [];
+let lines: string[] = [];
+let demoId: string;
+
+const useStandIn = () => setConfig(parseConfig(server.config));
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vivaz-revenue-detail-"));
+  server = await startServer({ port: 0, dataDir, log: false });
+  scripted = await startScriptedServer();
+  watchToasts((text) => toasts.push(text));
+  setLogSink((line) => lines.push(line));
+  useStandIn();
+  const config = parseConfig(server.config);
+  const res = await fetch(`${config.baseUrl}expert/login`, {
+    method: "POST",
+    headers: { key: config.apiKey, "Content-Type": "application/json" },
+    body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword, fcmToken: "t" }),
+  });
+  demoId = ((await res.json()) as { expert: { _id: string } }).expert._id;
+}, 60_000);
+
+afterAll(async () => {
+  await server.close();
+  await scripted.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  toasts = [];
+  lines = [];
+  defaultContainer.erase();
+  Constant.storage.write("expertId", demoId);
+  useStandIn();
+});
+
+describe("RevenueDetailController against the stand-in server", () => {
+  it('starts with "ALL", then fetches the first settlement by its id', async () => {
+    const c = new RevenueDetailController();
+    await c.onInit();
+    const history = c.paymentHistoryModel?.history ?? [];
+    expect(c.paymentHistoryModel?.status).toBe(true);
+    expect(history.length).toBeGreaterThan(1);
+    const settlement = c.particularPaymentHistoryModel?.settlement;
+    expect(settlement?._id).toBe(history[0]?._id);
+    expect(settlement?.bookingId.map((b) => b._id)).toEqual(history[0]?.bookingId);
+    expect(settlement?.bookingId).toHaveLength(7);
+    expect(lines).toContain(
+      `Payment History Url :: ${parseConfig(server.config).baseUrl}expert/settlement/paymentHistory?expertId=${demoId}&month=ALL`,
+    );
+    // The settlement's customers and expert are never written to the log.
+    expect(lines.some((l) => l.startsWith("Particular Payment History Body"))).toBe(false);
+    expect(c.isLoading).toBe(false);
+    c.close();
+  });
+
+  it("a confirmed month asks for that month; the settlement stays the one loaded at start", async () => {
+    const c = new RevenueDetailController();
+    await c.onInit();
+    const settlement = c.particularPaymentHistoryModel;
+    const all = c.paymentHistoryModel;
+    const [, older] = all?.history ?? [];
+    await c.onPaymentHistoryApiCall(demoId, older?.month as string);
+    expect(c.paymentHistoryModel?.history?.map((h) => h.month)).toEqual([older?.month]);
+    expect(c.paymentHistoryModel?.totalAmount).not.toEqual(all?.totalAmount);
+    expect(c.particularPaymentHistoryModel).toBe(settlement);
+    c.close();
+  });
+});
+
+describe("RevenueDetailController against a scripted server", () => {
+  beforeEach(() => {
+    useScriptedConfig(scripted.base);
+    scripted.reset();
+  });
+
+  it("sends the settlement id unencoded after the query mark", async () => {
+    scripted.reply(json(200, '{"status":true,"message":"","settlement":{"_id":"a+b c"}}'));
+    const c = new RevenueDetailController();
+    await c.onParticularPaymentHistoryApiCall("a+b%20c");
+    expect(scripted.received.map((r) => r.url)).toEqual([
+      "/api/expert/settlement/settlementInfo?settlementId=a+b%20c",
+    ]);
+    c.close();
+  });
+
+  it.each([
+    ["a refusal", '{"status":false,"message":"no","history":[{"_id":"s1"}]}'],
+    ["an empty history", '{"status":true,"message":"","history":[],"totalAmount":0}'],
+  ])("start-up with %s asks for no settlement", async (_case, body) => {
+    scripted.reply(json(200, body));
+    const c = new RevenueDetailController();
+    await c.onInit();
+    expect(scripted.received).toHaveLength(1);
+    expect(c.particularPaymentHistoryModel).toBeUndefined();
+    c.close();
+  });
+
+  it('start-up with no "history" at all asks for the empty id', async () => {
+    scripted.reply(json(200, '{"status":true,"message":""}'));
+    const c = new RevenueDetailController();
+    await c.onInit();
+    expect(scripted.received.map((r) => r.url)).toEqual([
+      "/api/expert/settlement/paymentHistory?expertId=" + demoId + "&month=ALL",
+      "/api/expert/settlement/settlementInfo?settlementId=",
+    ]);
+    c.close();
+  });
+
+  const calls = [
+    {
+      name: "Payment History",
+      run: (c: RevenueDetailController) => c.onPaymentHistoryApiCall(demoId, "2025-05"),
+      kept: (c: RevenueDetailController) => c.paymentHistoryModel,
+      good: '{"status":true,"message":"","history":[{"_id":"s1","bonus":50}],"totalAmount":1200}',
+    },
+    {
+      name: "Particular Payment History",
+      run: (c: RevenueDetailController) => c.onParticularPaymentHistoryApiCall("s1"),
+      kept: (c: RevenueDetailController) => c.particularPaymentHistoryModel,
+      good: '{"status":true,"message":"","settlement":{"_id":"s1","bookingId":[]}}',
+    },
+  ];
+
+  describe.each(calls)("$name", (call) => {
+    it.each(FAULTS)("%s: the record shown before stays, the flag drops, no toast", async (fault, reply) => {
+      const c = new RevenueDetailController();
+      scripted.reply(json(200, call.good));
+      await call.run(c);
+      const before = call.kept(c);
+      expect(before?.status).toBe(true);
+      const flags: boolean[] = [];
+      c.listen("idProgressView", () => flags.push(c.isLoading));
+      lines = [];
+      scripted.reply(reply);
+      await call.run(c);
+      expect(call.kept(c)).toBe(before);
+      expect(flags).toEqual([true, false]);
+      expect(toasts).toEqual([]);
+      if (fault !== "500" && fault !== '"status" false')
+        expect(lines.some((l) => l.startsWith(`Error call ${call.name} Api :: `))).toBe(true);
+      c.close();
+    });
+  });
+});
