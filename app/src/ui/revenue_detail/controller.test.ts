@@ -124,7 +124,7 @@ describe("RevenueDetailController against a scripted server", () => {
     const c = new RevenueDetailController();
     await c.onInit();
     expect(scripted.received.map((r) => r.url)).toEqual([
-      "/api/expert/settlement/paymentHistory?expertId=" + demoId + "&month=ALL",
+      `/api/expert/settlement/paymentHistory?expertId=${demoId}&month=ALL`,
       "/api/expert/settlement/settlementInfo?settlementId=",
     ]);
     c.close();

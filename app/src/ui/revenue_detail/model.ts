@@ -15,6 +15,8 @@ import {
 export { BankDetails };
 
 const iso = (d: Date | undefined) => d?.toISOString();
+/** A record's own fields under their JSON keys, in declaration order. */
+const fields = (record: object): Record<string, unknown> => ({ ...record });
 
 /** One settlement summary of the history. */
 export class History {
@@ -52,7 +54,7 @@ export class History {
   }
 
   toJson(): Record<string, unknown> {
-    return { ...this, bookingId: [...this.bookingId] };
+    return { ...fields(this), bookingId: [...this.bookingId] };
   }
 }
 
@@ -193,7 +195,7 @@ export class UserId {
   }
 
   toJson(): Record<string, unknown> {
-    return { ...this };
+    return fields(this);
   }
 }
 
@@ -228,7 +230,7 @@ export class ServiceId {
   }
 
   toJson(): Record<string, unknown> {
-    return { ...this };
+    return fields(this);
   }
 }
 
@@ -302,7 +304,7 @@ export class BookingId {
 
   toJson(): Record<string, unknown> {
     return {
-      ...this,
+      ...fields(this),
       userId: this.userId?.toJson(),
       serviceId: this.serviceId.map((s) => s.toJson()),
       time: [...this.time],
