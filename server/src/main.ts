@@ -7,7 +7,14 @@ import { HTTPException } from "hono/http-exception";
 import { defaultScryptParams, PasswordQueueFull, type ScryptParams } from "./auth/password";
 import { type AppConfig, apiBaseUrl, buildAppConfig, loadSeedSettings, writeAppConfig } from "./config";
 import type { ServerContext } from "./context";
-import { type Db, ensureApiKey, isSeeded, openDatabase } from "./db/database";
+import {
+  type Db,
+  ensureApiKey,
+  isBusyError,
+  isSeeded,
+  openDatabase,
+  SERVER_BUSY_TIMEOUT_MS,
+} from "./db/database";
 import { seedDemo } from "./db/seed";
 import { apiKeyCheck } from "./http/api-key";
 import { bodySizeLimit } from "./http/body-limit";
@@ -107,6 +114,8 @@ export function createApp(deps: AppDeps): Hono {
   const appDir = path.resolve(deps.appDir ?? defaultAppDir);
   const storageDir = path.resolve(deps.storageDir ?? defaultStorageDir);
   const proxies = new Set(deps.trustedProxies ?? []);
+  // Opening and seeding may wait longer; requests must not.
+  deps.db.pragma(`busy_timeout = ${SERVER_BUSY_TIMEOUT_MS}`);
   const ctx: ServerContext = {
     db: deps.db,
     baseUrl: deps.baseUrl,
@@ -164,6 +173,10 @@ export function createApp(deps: AppDeps): Hono {
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.status, err.message);
+    if (isBusyError(err)) {
+      c.header("Retry-After", "1");
+      return fail(c, 503, "The server is busy. Please try again in a moment.");
+    }
     if (err instanceof PasswordQueueFull) {
       c.header("Retry-After", String(err.retryAfterSeconds));
       return fail(c, 503, "The server is busy. Please try again in a moment.");

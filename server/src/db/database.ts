@@ -7,6 +7,20 @@ import { migrate } from "./migrations";
 
 export type Db = Database.Database;
 
+/**
+ * How long the server's requests wait for another process's write lock before answering 503. The driver is
+ * synchronous, so every millisecond of waiting stalls all other requests too.
+ */
+export const SERVER_BUSY_TIMEOUT_MS = 250;
+/** Commands run alone and may wait for the server's writes. */
+export const COMMAND_BUSY_TIMEOUT_MS = 5000;
+
+/** True for SQLite's "another connection holds the lock" failures, which pass when retried. */
+export function isBusyError(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" && (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED"));
+}
+
 /** Opens (creating when needed) and migrates the database; WAL so that the CLI can write while the server runs. */
 export function openDatabase(file: string): Db {
   if (file !== ":memory:") mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
@@ -14,7 +28,7 @@ export function openDatabase(file: string): Db {
   try {
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
-    db.pragma("busy_timeout = 5000");
+    db.pragma(`busy_timeout = ${COMMAND_BUSY_TIMEOUT_MS}`);
     db.pragma("synchronous = NORMAL");
     migrate(db);
     ensureSettingsRow(db);

@@ -1,0 +1,56 @@
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { databaseFile } from "../paths";
+import { makeTestServer, type TestServer } from "../testing/fixture";
+import { SERVER_BUSY_TIMEOUT_MS } from "./database";
+
+describe("another process holding the write lock", () => {
+  let t: TestServer;
+  let other: Database.Database;
+  beforeAll(async () => {
+    t = await makeTestServer();
+    // A second connection stands in for the command line tool in the middle of a long write.
+    other = new Database(databaseFile(t.dir));
+    other.exec("BEGIN IMMEDIATE");
+  });
+  afterAll(() => {
+    if (other.inTransaction) other.exec("ROLLBACK");
+    other.close();
+    t.close();
+  });
+
+  it("makes a request wait only briefly", () => {
+    expect(t.db.pragma("busy_timeout", { simple: true })).toBe(SERVER_BUSY_TIMEOUT_MS);
+  });
+
+  it.each([
+    ["a sign-in that stores the push token", { fcmToken: "phone-1" }, 503],
+    ["a sign-in that writes nothing", {}, 200],
+  ])("answers %s with %i", async (_name, extra, status) => {
+    const json = { email: t.seed.demoExpert.email, password: t.seed.demoExpert.password, ...extra };
+    const res = await t.call("POST", "/api/expert/login", { json });
+    expect(res.status).toBe(status);
+    if (status === 503) {
+      expect(res.headers.get("retry-after")).toBe("1");
+      expect(await res.json()).toEqual({
+        status: false,
+        message: "The server is busy. Please try again in a moment.",
+      });
+    }
+  });
+
+  it("keeps serving reads meanwhile", async () => {
+    const res = await t.call("GET", "/api/admin/setting/get");
+    expect(res.status).toBe(200);
+  });
+
+  it("writes again once the lock is released", async () => {
+    other.exec("ROLLBACK");
+    const json = {
+      email: t.seed.demoExpert.email,
+      password: t.seed.demoExpert.password,
+      fcmToken: "phone-1",
+    };
+    expect((await t.call("POST", "/api/expert/login", { json })).status).toBe(200);
+  });
+});
