@@ -1,5 +1,6 @@
 import { Controller } from "../../toolkit/controller";
 import { registry } from "../../toolkit/registry";
+import { Constant } from "../../utils/constant";
 import { BookingScreenController } from "../booking_screen/controller";
 import { OrderReportController } from "../order_report/controller";
 import { SlotManagerController } from "../slot_manager_screen/controller";
