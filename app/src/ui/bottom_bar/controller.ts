@@ -17,9 +17,15 @@ export class BottomBarController extends Controller {
 
   onClick(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
-    // Slot Manage (2), Booking (1) and Order Report (3) refresh their content here once their
-    // controllers offer the calls to do so.
+    // Slot Manage starts every visit on today, with nothing picked; not waited for.
+    if (index === 2) void this.slotManagerController.onEnterTab();
+    // Booking (1) refreshes its content here once its controller offers the call to do so.
     this.selectedIndex = index;
+    // Order Report always reloads today, whichever period tab it shows; not waited for.
+    if (index === 3) {
+      const expertId = String(Constant.storage.read("expertId") ?? "");
+      void this.orderReportController.onGetBookingStatusWiseApiCall(expertId, "Today");
+    }
     this.update(["idBottomBar"]);
   }
 }
