@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { pictureP95DuringSignIn } from "./server-load";
 
 const RECORDS = 5000;
 const RUNS = 31;
@@ -103,3 +104,4 @@ function initialKb(): number {
 
 process.stdout.write(`decode-ratio: ${(await decodeRatio()).toFixed(2)}\n`);
 process.stdout.write(`initial-kb: ${initialKb().toFixed(1)}\n`);
+process.stdout.write(`picture-p95-during-signin-ms: ${(await pictureP95DuringSignIn()).toFixed(1)}\n`);
