@@ -30,8 +30,6 @@ export class RaiseComplainController extends Controller {
 
   /** Sends what was typed; the page checks nothing and closes only when the server stored it. */
   async onSubmit(): Promise<void> {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
     const expertId = Constant.storage.read("expertId");
     const answered = await this.onRaiseComplainApiCall(
       this.bookingIdController.text,

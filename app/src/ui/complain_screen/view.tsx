@@ -61,7 +61,12 @@ export function RaiseComplainScreen() {
         height={55}
         fontSize={20}
         fontFamily={Fonts.bold}
-        onTap={() => void controller.onSubmit()}
+        onTap={() => {
+          // The keyboard closes before the request goes.
+          const active = document.activeElement;
+          if (active instanceof HTMLElement) active.blur();
+          void controller.onSubmit();
+        }}
       />
     </div>
   );
