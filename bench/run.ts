@@ -1,4 +1,4 @@
-// Prints figures as ratios and sizes, one per line: decode-ratio and initial-kb.
+// Prints figures as ratios and sizes, one per line: decode-ratio, decode-exact-ratio and initial-kb.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -71,8 +71,15 @@ async function bundledReader(): Promise<(text: string) => unknown> {
   return module.readProfiles;
 }
 
-async function decodeRatio(): Promise<number> {
-  const text = profiles();
+/** The same answer with every amount written as a decimal and some numbers with exponents. */
+function exactProfiles(): string {
+  return profiles()
+    .replace(/"averageRating":4\.5/g, '"averageRating":250.0')
+    .replace(/"age":(\d+)/g, '"age":$1e0')
+    .replace(/"uniqueId":1(\d+)/g, '"uniqueId":1.$1e5');
+}
+
+async function decodeRatio(text: string): Promise<number> {
   const readProfiles = await bundledReader();
   const read = () => readProfiles(text);
   const plain = () => JSON.parse(text);
@@ -102,6 +109,7 @@ function initialKb(): number {
   return bytes / 1024;
 }
 
-process.stdout.write(`decode-ratio: ${(await decodeRatio()).toFixed(2)}\n`);
+process.stdout.write(`decode-ratio: ${(await decodeRatio(profiles())).toFixed(2)}\n`);
+process.stdout.write(`decode-exact-ratio: ${(await decodeRatio(exactProfiles())).toFixed(2)}\n`);
 process.stdout.write(`initial-kb: ${initialKb().toFixed(1)}\n`);
 process.stdout.write(`picture-p95-during-signin-ms: ${(await pictureP95DuringSignIn()).toFixed(1)}\n`);

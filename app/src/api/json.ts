@@ -42,15 +42,17 @@ function exactNumber(lexeme: string): number | JsonDecimal {
 }
 
 /*
- * The literals that need the exact reading, each after the character that may precede a value:
- * any exponent, a fraction of zeros, a fraction long enough to round to a whole value, or 16 and
- * more digits. Anything else reads the same through JSON.parse.
+ * The literals that need the exact reading, each between the characters that may surround a
+ * value: any exponent, a fraction of zeros, or 16 and more digits. Anything else reads the same
+ * through JSON.parse.
  */
 const INT = "-?(?:0|[1-9][0-9]*)";
+const END = "(?=[ \\t\\n\\r]*(?:[,}\\]]|$))";
 const EXACT = new RegExp(
-  `(^|[:,[])([ \\t\\n\\r]*)(${INT}(?:\\.[0-9]+)?[eE][+-]?[0-9]+|${INT}\\.(?:0+|[0-9]{15,})|-?[1-9][0-9]{15,}(?:\\.[0-9]+)?)(?![0-9.eE])`,
+  `(^|[:,[])([ \\t\\n\\r]*)(${INT}(?:\\.[0-9]+)?[eE][+-]?[0-9]+|${INT}\\.0+|-?[1-9][0-9]{15,}(?:\\.0+)?)${END}`,
   "g",
 );
+
 const FIRST = new RegExp(EXACT.source);
 
 /** Whether `text` may hold a literal that plain JSON.parse would not keep as sent. */
@@ -92,10 +94,11 @@ function restore(value: Json): void {
  * go to the full reader, which decides.
  */
 export function parseJson(text: string): Json {
-  if (!FIRST.test(text)) return JSON.parse(text) as Json;
+  if (!needsExactReading(text)) return JSON.parse(text) as Json;
   if (!text.includes("\\u0000")) {
     let marked: Json;
     try {
+      EXACT.lastIndex = 0;
       marked = JSON.parse(text.replace(EXACT, '$1$2"\\u0000$3"')) as Json;
     } catch {
       return new ExactReader(text).document();
