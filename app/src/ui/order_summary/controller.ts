@@ -1,3 +1,87 @@
+import type { ApiCall } from "../../api/request";
+import { apiCall } from "../../api/request";
+import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
+import { nav } from "../../toolkit/navigator";
+import { registry } from "../../toolkit/registry";
+import { Constant } from "../../utils/constant";
+import { BookingScreenController, type TabStatus } from "../booking_screen/controller";
+import { BottomBarController } from "../bottom_bar/controller";
+import { PERIODS } from "../revenue_screen/controller";
+import { GetExpertEarningModel } from "../revenue_screen/model";
 
-export class OrderSummaryController extends Controller {}
+const expertId = () => String(Constant.storage.read("expertId") ?? "");
+
+/** The Booking tab's index in the shell. */
+const BOOKING_TAB = 1;
+
+export class OrderSummaryController extends Controller {
+  /** The selected period tab, 0 to 3, with the periods of the order report. */
+  tabIndex = 0;
+  getExpertEarningModel?: GetExpertEarningModel;
+  isLoading = false;
+  readonly bookingScreenController = registry.find(BookingScreenController);
+  /** Tab changes are followed only once the first two fetches are done. */
+  private listening = false;
+
+  override async onInit(): Promise<void> {
+    log("object");
+    await this.getOrderSummary(expertId(), "Today");
+    await this.bookingScreenController.onStatusWiseBookingApiCall(expertId(), "pending");
+    this.listening = true;
+  }
+
+  /** A change of the tab selector: a tap on a tab or a swipe between the pages. */
+  onTabChanged(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.update(["idOrderSummaryTabBar"]);
+    if (!this.listening) return;
+    void this.onChangeTabBar(index);
+    log("Selected Index: ", index);
+  }
+
+  async onChangeTabBar(index: number): Promise<void> {
+    const period = PERIODS[index];
+    if (period) await this.getOrderSummary(expertId(), period.type);
+    log("object:::", index);
+    this.update(["idProgressView"]);
+  }
+
+  /**
+   * Opens a new shell on its Booking tab, on the list of the row's status (the new shell's
+   * Booking tab starts on the pending list by itself).
+   */
+  onClickRow(status: TabStatus): void {
+    nav.offAllNamed("/bottom");
+    registry.find(BottomBarController).onClick(BOOKING_TAB);
+    if (status !== "pending") registry.find(BookingScreenController).selectStatusTab(status);
+  }
+
+  async getOrderSummary(id: string, type: string): Promise<void> {
+    const query = [
+      ["expertId", id],
+      ["type", type],
+    ] as const;
+    log("Get Order Summary Params :: ", Object.fromEntries(query));
+    const kept = await apiCall(this, {
+      label: "Get Order Summary",
+      errorName: "Get Expert Earning",
+      method: "GET",
+      path: "expert/earning/expertEarning",
+      query,
+      decode: GetExpertEarningModel.fromJson,
+      failureToast: "none",
+      // This call's status line reads "Get Order Summary Code :: ".
+      statusLabel: " Code :: " as ApiCall<unknown>["statusLabel"],
+      responseLabel: " Response :: ",
+      onLoading: () => this.update(["idCheckOut"]),
+      // A refusal leaves the counts of the last good answer on screen.
+      keep: (model) => {
+        if (model.status === true || this.getExpertEarningModel?.status !== true)
+          this.getExpertEarningModel = model;
+      },
+    });
+    if (kept) log("Get Expert Earning Api Call SuccessFully..!");
+  }
+}

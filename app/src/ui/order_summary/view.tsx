@@ -1,6 +1,154 @@
-import { PendingPage } from "../../custom/pending_page";
+import { useRef, useState } from "preact/hooks";
+import { AppBarCustom, BackArrow } from "../../custom/app_bar";
+import { Picture } from "../../custom/picture";
+import { tr } from "../../localization/app_languages";
+import type { TranslationKey } from "../../localization/tables/en";
+import { registry } from "../../toolkit/registry";
+import { Builder } from "../../toolkit/view";
+import { AppColors, withOpacity } from "../../utils/colors";
+import { Fonts, fontFamily } from "../../utils/look";
+import { Shimmers } from "../../utils/shimmer";
+import type { TabStatus } from "../booking_screen/controller";
+import { PERIODS } from "../revenue_screen/controller";
+import { OrderSummaryController } from "./controller";
+import "../order_report/order_report.css";
+import "./order_summary.css";
 
-/** Its content comes with its own feature; until then the page shows its top bar only. */
+/** A sideways swipe this long (and more sideways than down) moves to the next or previous tab. */
+const SWIPE = 60;
+
+const ROWS: ReadonlyArray<{
+  label: TranslationKey;
+  field: "pendingBooking" | "completedBooking" | "cancelBooking";
+  status: TabStatus;
+}> = [
+  { label: "txtPendingBooking", field: "pendingBooking", status: "pending" },
+  { label: "txtCompleteBooking", field: "completedBooking", status: "completed" },
+  { label: "txtCancelBooking", field: "cancelBooking", status: "cancel" },
+];
+
+/** A tab page: the controller's current counts, whichever tab is selected. */
+export function OrderSummaryTabView({ controller }: { controller: OrderSummaryController }) {
+  return (
+    <Builder controller={controller} id="idProgressView">
+      {() => {
+        if (controller.isLoading) return <Shimmers.attendanceShimmer />;
+        const stats = controller.getExpertEarningModel?.bookingStats;
+        return (
+          <ul class="vz-os-rows">
+            {ROWS.map((row) => {
+              const count = stats?.[row.field];
+              return (
+                <li key={row.field}>
+                  <button type="button" class="vz-os-row" onClick={() => controller.onClickRow(row.status)}>
+                    <span
+                      class="vz-os-label"
+                      style={{ color: AppColors.title, fontFamily: fontFamily(Fonts.medium) }}
+                    >
+                      {tr(row.label)}
+                    </span>
+                    <span
+                      class="vz-os-count"
+                      style={{ color: AppColors.primaryTextColor, fontFamily: fontFamily(Fonts.bold) }}
+                    >
+                      {count === undefined ? "" : String(count)}
+                    </span>
+                    <Picture src="assets/icon/arrowRight.png" width={22} />
+                  </button>
+                  <div class="vz-os-divider" style={{ background: withOpacity(AppColors.greyColor, 0.2) }} />
+                </li>
+              );
+            })}
+          </ul>
+        );
+      }}
+    </Builder>
+  );
+}
+
+function TabBar({ controller, labels }: { controller: OrderSummaryController; labels: readonly string[] }) {
+  return (
+    <Builder controller={controller} id="idOrderSummaryTabBar">
+      {() => (
+        <div class="vz-or-tabs" role="tablist" aria-label={tr("txtOrderDetails")}>
+          {labels.map((label, index) => {
+            const on = index === controller.tabIndex;
+            return (
+              <button
+                key={PERIODS[index]?.type}
+                id={`vz-os-tab-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                aria-controls="vz-os-panel"
+                tabIndex={on ? 0 : -1}
+                class="vz-or-tab"
+                style={{
+                  background: on ? AppColors.primaryAppColor : "transparent",
+                  color: on ? AppColors.whiteColor : AppColors.subTitle,
+                }}
+                onClick={() => controller.onTabChanged(index)}
+                onKeyDown={(event) => {
+                  const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+                  if (step === 0) return;
+                  event.preventDefault();
+                  const next = (index + step + labels.length) % labels.length;
+                  controller.onTabChanged(next);
+                  document.getElementById(`vz-os-tab-${next}`)?.focus();
+                }}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </Builder>
+  );
+}
+
+/** Pending, completed and cancelled bookings counted over a chosen period. */
 export function OrderSummary() {
-  return <PendingPage titleKey="txtOrderSummary" kind="page" />;
+  const [controller] = useState(() => registry.find(OrderSummaryController));
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  // The tab labels are translated once, when the page is made.
+  const [labels] = useState(() => PERIODS.map((p) => tr(p.label)));
+  return (
+    <div class="vz-os" style={{ background: AppColors.backGround }}>
+      <AppBarCustom title={tr("txtOrderSummary")} leading={<BackArrow />} />
+      <h2
+        class="vz-os-title"
+        style={{ color: AppColors.primaryTextColor, fontFamily: fontFamily(Fonts.bold) }}
+      >
+        {tr("txtOrderDetails")}
+      </h2>
+      <TabBar controller={controller} labels={labels} />
+      <Builder controller={controller} id="idOrderSummaryTabBar">
+        {() => (
+          <section
+            id="vz-os-panel"
+            class="vz-os-panel"
+            role="tabpanel"
+            aria-labelledby={`vz-os-tab-${controller.tabIndex}`}
+            onTouchStart={(event) => {
+              const t = event.touches[0];
+              touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+            }}
+            onTouchEnd={(event) => {
+              const start = touch.current;
+              const t = event.changedTouches[0];
+              touch.current = null;
+              if (!start || !t) return;
+              const dx = t.clientX - start.x;
+              if (Math.abs(dx) < SWIPE || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
+              const next = controller.tabIndex + (dx < 0 ? 1 : -1);
+              if (next >= 0 && next < PERIODS.length) controller.onTabChanged(next);
+            }}
+          >
+            <OrderSummaryTabView controller={controller} />
+          </section>
+        )}
+      </Builder>
+    </div>
+  );
 }

@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../../../server/src/main";
+import { parseConfig, setConfig } from "../../platform/config";
+import { setLogSink } from "../../platform/log";
+import { defaultContainer } from "../../platform/store";
+import { AppPages } from "../../routes/app_pages";
+import {
+  FAULTS,
+  json,
+  type ScriptedServer,
+  startScriptedServer,
+  useScriptedConfig,
+} from "../../testing/scripted_server";
+import { nav } from "../../toolkit/navigator";
+import { registry } from "../../toolkit/registry";
+import { watchToasts } from "../../toolkit/toast";
+import { Constant } from "../../utils/constant";
+import { BookingScreenController, TAB_SETTLE_MS } from "../booking_screen/controller";
+import { BottomBarController } from "../bottom_bar/controller";
+import { OrderSummaryController } from "./controller";
+
+let server: RunningServer;
+let dataDir: string;
+let scripted: ScriptedServer;
+let toasts: string[] = [];
+let lines: string[] = [];
+let demoId: string;
+
+const useStandIn = () => setConfig(parseConfig(server.config));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vivaz-order-summary-"));
+  server = await startServer({ port: 0, dataDir, log: false });
+  scripted = await startScriptedServer();
+  watchToasts((text) => toasts.push(text));
+  setLogSink((line) => lines.push(line));
+  const config = parseConfig(server.config);
+  const res = await fetch(`${config.baseUrl}expert/login`, {
+    method: "POST",
+    headers: { key: config.apiKey, "Content-Type": "application/json" },
+    body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword, fcmToken: "t" }),
+  });
+  demoId = ((await res.json()) as { expert: { _id: string } }).expert._id;
+  nav.setRoutes(AppPages.list);
+}, 60_000);
+
+afterAll(async () => {
+  nav.reset();
+  registry.reset();
+  await server.close();
+  await scripted.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  toasts = [];
+  lines = [];
+  nav.reset();
+  registry.reset();
+  defaultContainer.erase();
+  Constant.storage.write("expertId", demoId);
+  useStandIn();
+});
+
+/**
+ * The route is opened as the app opens it, so its binding registers what the controller looks up;
+ * the controller itself is made here, so each test runs and awaits its start-up.
+ */
+function openSummary(): OrderSummaryController {
+  nav.toNamed("/orderSummary");
+  return new OrderSummaryController();
+}
+
+describe("OrderSummaryController against the stand-in server", () => {
+  it("starts on Today, then loads the pending bookings; a tab change fetches its period", async () => {
+    const c = openSummary();
+    await c.onInit();
+    const url = `${parseConfig(server.config).baseUrl}expert/earning/expertEarning?expertId=${demoId}`;
+    expect(lines).toContain(`Get Order Summary Url :: ${url}&type=Today`);
+    expect(lines.some((l) => /^Get Order Summary Code :: 200$/.test(l))).toBe(true);
+    const today = c.getExpertEarningModel?.bookingStats;
+    expect(today?.pendingBooking).toEqual(expect.any(Number));
+    expect(c.bookingScreenController.statusWiseBookingModel?.status).toBe(true);
+
+    c.onTabChanged(3);
+    expect(c.isLoading).toBe(true);
+    await c.onChangeTabBar(3);
+    expect(lines).toContain(`Get Order Summary Url :: ${url}&type=Month`);
+    const month = c.getExpertEarningModel?.bookingStats;
+    expect(month?.completedBooking ?? 0).toBeGreaterThanOrEqual(today?.completedBooking ?? 0);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it.each([
+    ["pending", 0],
+    ["completed", 1],
+    ["cancel", 2],
+  ] as const)("the %s row opens a new shell on the Booking tab, on that list", async (status, tab) => {
+    const c = openSummary();
+    await c.onInit();
+    c.onClickRow(status);
+    expect(nav.entries.map((e) => e.name)).toEqual(["/bottom"]);
+    expect(registry.find(BottomBarController).selectedIndex).toBe(1);
+    const booking = registry.find(BookingScreenController);
+    expect(booking).not.toBe(c.bookingScreenController);
+    expect(booking.tabController.index).toBe(tab);
+    await sleep(TAB_SETTLE_MS + 300);
+    while (booking.isLoading) await sleep(20);
+    const shown = new Set(booking.statusWiseBookingModel?.data?.map((b) => b.status));
+    expect(shown.size).toBeGreaterThan(0);
+    const expected = status === "pending" ? ["pending", "confirm"] : [status];
+    for (const s of shown) expect(expected).toContain(s);
+  });
+});
+
+describe("OrderSummaryController against a scripted server", () => {
+  const good =
+    '{"status":true,"message":"","bookingStats":{"amount":900,"pendingBooking":2,"completedBooking":3,"cancelBooking":1}}';
+
+  beforeEach(() => {
+    useScriptedConfig(scripted.base);
+    scripted.reset();
+  });
+
+  it("a tab change before the first two fetches are done fetches nothing", async () => {
+    scripted.reply(json(200, good));
+    const c = openSummary();
+    const starting = c.onInit();
+    c.onTabChanged(2);
+    await starting;
+    expect(c.tabIndex).toBe(2);
+    const earnings = scripted.received.map((r) => r.url).filter((u) => u.includes("expertEarning"));
+    expect(earnings).toEqual([`/api/expert/earning/expertEarning?expertId=${demoId}&type=Today`]);
+    expect(scripted.received.at(-1)?.url).toBe(
+      `/api/expert/statusWisebookingForExpert?expertId=${demoId}&status=pending`,
+    );
+  });
+
+  it.each(FAULTS)("%s: the counts shown before stay, the flag drops, no toast", async (fault, reply) => {
+    scripted.reply(json(200, good));
+    const c = openSummary();
+    await c.getOrderSummary(demoId, "Week");
+    const before = c.getExpertEarningModel;
+    const flags: boolean[] = [];
+    c.listen("idCheckOut", () => flags.push(c.isLoading));
+    lines = [];
+    scripted.reply(reply);
+    await c.getOrderSummary(demoId, "Today");
+    expect(c.getExpertEarningModel).toBe(before);
+    expect(flags).toEqual([true, false]);
+    expect(c.isLoading).toBe(false);
+    expect(toasts).toEqual([]);
+    if (fault !== "500" && fault !== '"status" false')
+      expect(lines.some((l) => l.startsWith("Error call Get Expert Earning Api :: "))).toBe(true);
+  });
+});
