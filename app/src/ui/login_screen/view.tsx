@@ -30,26 +30,31 @@ function Field(props: {
     sync();
     return controller.addListener(sync);
   }, [controller]);
+  const shared = {
+    ref: input,
+    id: props.id,
+    class: "vz-login-input",
+    style: { "--vz-idle": props.idleOutline },
+    inputMode: props.type === "email" ? "email" : undefined,
+    autoComplete: props.type === "email" ? "username" : "current-password",
+    autoCapitalize: "off",
+    spellcheck: false,
+    onInput: (event: { currentTarget: HTMLInputElement }) => {
+      controller.text = event.currentTarget.value;
+    },
+  } as const;
   return (
     <div class="vz-login-field">
       <label class="vz-login-label" for={props.id}>
         {props.label}
       </label>
-      <input
-        ref={input}
-        id={props.id}
-        class="vz-login-input"
-        style={{ "--vz-idle": props.idleOutline }}
-        // One input element for both kinds; the typings want the kind fixed per element.
-        {...({ type: props.type } as unknown as { type: "text" })}
-        inputMode={props.type === "email" ? "email" : undefined}
-        autoComplete={props.type === "email" ? "username" : "current-password"}
-        autoCapitalize="off"
-        spellcheck={false}
-        onInput={(event) => {
-          controller.text = event.currentTarget.value;
-        }}
-      />
+      {props.type === "password" ? (
+        <input {...shared} type="password" />
+      ) : (
+        // Plain text with the e-mail keyboard: type="email" would trim the text and turn the domain
+        // into punycode before the sign-in rule sees it.
+        <input {...shared} type="text" />
+      )}
     </div>
   );
 }
