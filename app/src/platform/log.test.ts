@@ -44,3 +44,20 @@ describe("log lines keep bank account numbers, UPI ids, passwords and the key ou
     expect(line("Url :: ", "key=ABCDEF0123456789ABCDEF0123456")).toBe("Url :: key=[redacted]");
   });
 });
+
+describe("log lines of unset values", () => {
+  it("print null for a passed unset value and the label alone without one", () => {
+    const lines: string[] = [];
+    setLogSink((text) => lines.push(text));
+    log("Is login check 1 :: ", undefined);
+    log("Unique ID :: ", null);
+    log("Log In button tapped!");
+    log("UPI Id :: ", undefined);
+    expect(lines).toEqual([
+      "Is login check 1 :: null",
+      "Unique ID :: null",
+      "Log In button tapped!",
+      "UPI Id :: null",
+    ]);
+  });
+});

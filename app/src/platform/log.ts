@@ -32,9 +32,11 @@ function redact(text: string): string {
 }
 
 /** One developer-log line: the label as written (it carries its " :: "), then the value. */
-export function log(label: string, value?: unknown): void {
-  const shown = MASKED_LABELS.has(label) && value !== undefined && value !== "" ? MASK : value;
-  const text = shown === undefined ? label : `${label}${stringify(shown)}`;
+export function log(label: string, ...rest: [value?: unknown]): void {
+  const value = rest[0];
+  const shown = MASKED_LABELS.has(label) && value != null && value !== "" ? MASK : value;
+  // A value that is passed but unset prints as "null", as the label's reader expects.
+  const text = rest.length === 0 ? label : `${label}${shown == null ? "null" : stringify(shown)}`;
   sink(redact(text));
 }
 

@@ -124,6 +124,19 @@ describe("LoginScreenController against the stand-in server", () => {
   });
 });
 
+it("the profile fetch without a stored id asks for expert/null", async () => {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  const controller = new LoginScreenController();
+  try {
+    await controller.onGetExpertApiCall();
+  } finally {
+    setLogSink(() => {});
+    controller.close();
+  }
+  expect(lines.find((line) => line.includes("/expert/"))).toMatch(/\/expert\/null$/);
+});
+
 describe("isEmailValid", () => {
   const controller = new LoginScreenController();
   it.each([

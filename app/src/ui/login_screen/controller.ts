@@ -108,7 +108,8 @@ export class LoginScreenController extends Controller {
       errorName: "Get Expert",
       method: "GET",
       path: "expert/",
-      tail: String(Constant.storage.read("expertId") ?? ""),
+      // An unset id prints as "null" in the address, as the id turned into text does.
+      tail: String(Constant.storage.read("expertId") ?? null),
       decode: GetProfileModel.fromJson,
       failureToast: "none",
       responseLabel: " Body :: ",
