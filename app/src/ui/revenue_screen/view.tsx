@@ -31,7 +31,6 @@ export async function showDialogIfNeeded(controller: RevenueScreenController, al
   await afterFrame();
   if (!alive()) return;
   void nav.dialog(() => <AttendanceDialog controller={controller} />, {
-    barrierColor: AppColors.transparent,
     barrierDismissible: false,
     label: tr("txtAttendance"),
   });
@@ -53,7 +52,8 @@ function PeriodPills({ controller }: { controller: RevenueScreenController }) {
                 aria-pressed={on}
                 style={{
                   background: on ? AppColors.primaryAppColor : AppColors.tabUnSelect,
-                  color: on ? AppColors.whiteColor : AppColors.service,
+                  // The palette's pill grey is too faint to read on its fill; the darker grey keeps the look.
+                  color: on ? AppColors.whiteColor : AppColors.subTitle,
                 }}
                 onClick={() => void controller.onSelectBooking(index)}
               >
