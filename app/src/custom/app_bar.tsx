@@ -33,14 +33,7 @@ export function BackArrow({ label = "Back" }: { label?: string }) {
   return (
     <button type="button" class="vz-appbar-button" aria-label={label} onClick={() => nav.back()}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-        <path
-          d="M15.5 4.5 8 12l7.5 7.5"
-          fill="none"
-          stroke={AppColors.whiteColor}
-          stroke-width="2.2"
-          stroke-linecap="round"
-          stroke-linejoin="round"
-        />
+        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={AppColors.whiteColor} />
       </svg>
     </button>
   );

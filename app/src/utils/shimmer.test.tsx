@@ -29,6 +29,15 @@ describe("Shimmers", () => {
     }
   });
 
+  it.each(Object.keys(Shimmers) as (keyof typeof Shimmers)[])("%s rounds its cards by 5 or 10", (name) => {
+    const Shimmer = Shimmers[name];
+    render(<Shimmer />, root);
+    const radii = [...root.querySelectorAll<HTMLElement>(".vz-sh-card, .vz-sh-tag, .vz-sh-item")]
+      .flatMap((shape) => shape.style.borderRadius.split(/\s+/))
+      .filter((radius) => radius !== "" && radius !== "0" && radius !== "0px");
+    for (const radius of radii) expect(["5px", "10px"]).toContain(radius);
+  });
+
   it("gives the sweep the shared period and opaque base and highlight colours", () => {
     render(<Shimmers.revenueShimmer />, root);
     const style = (root.firstElementChild as HTMLElement).style;

@@ -64,9 +64,9 @@ type BookingKind = "pending" | "complete" | "cancel";
 function BookingCard({ kind }: { kind: BookingKind }) {
   return (
     <div class="vz-sh-item vz-sh-card" style={{ borderRadius: "10px", padding: "12px 10px" }}>
-      <Tag r="0 10px 0 12px" />
+      <Tag r="0 10px 0 10px" />
       <div class="vz-sh-row" style={{ gap: "12px", alignItems: "stretch" }}>
-        <Bar w={100} h={100} r={12} />
+        <Bar w={100} h={100} r={10} />
         <div class="vz-sh-col" style={{ height: "100px", justifyContent: "space-between" }}>
           <Bar w={105} h={18} />
           <Bar w={70} h={14} />
@@ -141,7 +141,7 @@ function CardList({
 function OrderDetailShimmer() {
   return (
     <CardList height={120} radius={10}>
-      <Tag r="0 10px 0 15px" />
+      <Tag r="0 10px 0 10px" />
       <Bar w="45vw" h={18} />
       <Bar w="30vw" h={13} />
       <Bar w="55vw" h={12} />
@@ -171,10 +171,10 @@ function AttendanceShimmer() {
 function BookingInformationShimmer() {
   return (
     <ShimmerBox surface={AppColors.backGround}>
-      <div class="vz-sh-card" style={{ margin: "10px", borderRadius: "20px", padding: "12px" }}>
-        <Tag r="0 20px 0 12px" />
+      <div class="vz-sh-card" style={{ margin: "10px", borderRadius: "10px", padding: "12px" }}>
+        <Tag r="0 10px 0 10px" />
         <div class="vz-sh-row" style={{ gap: "12px", alignItems: "stretch" }}>
-          <Bar w={110} h={110} r={12} />
+          <Bar w={110} h={110} r={10} />
           <div class="vz-sh-col" style={{ justifyContent: "space-around" }}>
             <Bar w="33vw" h={17} />
             <Bar w={70} h={14} />
@@ -247,7 +247,7 @@ function RevenueShimmer() {
 
 function PaymentHistoryShimmer() {
   return (
-    <CardList height={105} radius={15}>
+    <CardList height={105} radius={10}>
       <div class="vz-sh-row vz-sh-apart">
         <Bar w={120} h={16} />
         <Bar w={70} h={24} r={6} />

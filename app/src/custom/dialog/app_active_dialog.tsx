@@ -13,6 +13,8 @@ export function AppActiveDialog() {
       picture="assets/icon/technical.png"
       pictureSize={125}
       message={tr("txtSorryUnderMaintenance")}
+      // 10 and the button's own 5: the button stands 15 from the sides.
+      actionsInset={10}
     >
       <AppButton
         color={AppColors.primaryAppColor}
