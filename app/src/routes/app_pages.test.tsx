@@ -2,6 +2,7 @@ import { render } from "preact";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AppLanguages } from "../localization/app_languages";
 import { crashRecords } from "../platform/crash";
+import { useScriptedConfig } from "../testing/scripted_server";
 import { setLogSink } from "../platform/log";
 import { AppHost } from "../toolkit/app_host";
 import { Controller } from "../toolkit/controller";
@@ -46,6 +47,8 @@ class QuietSplash extends SplashScreenController {
 
 beforeAll(() => {
   setLogSink(() => {});
+  // Pages show the server's default avatar, which the configuration gives.
+  useScriptedConfig("http://127.0.0.1:9/api/");
   nav.setRoutes(AppPages.list);
   AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
 });

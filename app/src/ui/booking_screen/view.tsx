@@ -1,8 +1,134 @@
-import { PendingPage } from "../../custom/pending_page";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { tr } from "../../localization/app_languages";
+import type { TranslationKey } from "../../localization/tables/en";
+import { config } from "../../platform/config";
+import { log } from "../../platform/log";
+import { registry } from "../../toolkit/registry";
+import { Builder, Guard, useRedraw } from "../../toolkit/view";
+import { AppColors } from "../../utils/colors";
+import { Constant } from "../../utils/constant";
 import { useBackToRevenue } from "../bottom_bar/back";
+import { LoginScreenController } from "../login_screen/controller";
+import { BookingScreenController } from "./controller";
+import { CancelOrder, CompleteOrder, PendingOrder } from "./widget/booking_lists";
+import "./widget/booking.css";
 
-/** Its content comes with its own feature; until then the tab shows its title only. */
+const TABS: readonly TranslationKey[] = ["txtPendingOrder", "txtCompletedOrder", "txtCancelOrder"];
+const PAGES = [PendingOrder, CompleteOrder, CancelOrder];
+
+/** The expert's photo and greeting; the photo follows the sign-in controller's profile fetch. */
+function Header() {
+  // Registered here when missing, so the photo can follow a later profile fetch.
+  if (!registry.isRegistered(LoginScreenController))
+    registry.lazyPut(LoginScreenController, () => new LoginScreenController());
+  const login = registry.find(LoginScreenController);
+  return (
+    <header class="vz-bk-header" style={{ background: AppColors.primaryAppColor }}>
+      <Builder controller={login} id="idProgressView">
+        {() => (
+          <img
+            class="vz-bk-photo"
+            src={Constant.storage.read("hostImage") || `${config().baseUrl}storage/male.png`}
+            alt=""
+            width={55}
+            height={55}
+          />
+        )}
+      </Builder>
+      <div class="vz-bk-greeting">
+        <p class="vz-bk-hello">{`${tr("txtHello")}, ${Constant.storage.read("fName") ?? ""} 👋`}</p>
+        <p class="vz-bk-welcome">{tr("txtWelcomeService")}</p>
+      </div>
+    </header>
+  );
+}
+
+/** The Booking tab: greeting, heading, the pill tab bar and the three swipeable lists. */
 export function BookingScreen() {
   useBackToRevenue();
-  return <PendingPage titleKey="txtBooking" kind="tab" />;
+  const [controller] = useState(() => registry.find(BookingScreenController));
+  const tabs = controller.tabController;
+  const redraw = useRedraw();
+  const pages = useRef<HTMLDivElement>(null);
+  // While the pages scroll to a tapped tab, the pages passed on the way are not selections.
+  const target = useRef<number | null>(null);
+  log("Selected Index: ", tabs.index);
+
+  const scrollTo = (index: number, smooth: boolean) => {
+    const el = pages.current;
+    if (!el || Math.round(el.scrollLeft / (el.clientWidth || 1)) === index) return;
+    target.current = index;
+    el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? "smooth" : "auto" });
+  };
+
+  useLayoutEffect(() => scrollTo(tabs.index, false), []);
+  useEffect(
+    () =>
+      tabs.addListener(() => {
+        redraw();
+        scrollTo(tabs.index, true);
+      }),
+    [tabs],
+  );
+
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const exact = el.scrollLeft / el.clientWidth;
+    if (target.current !== null) {
+      if (Math.abs(exact - target.current) < 0.01) target.current = null;
+      return;
+    }
+    const index = Math.round(exact);
+    if (Math.abs(exact - index) < 0.01) tabs.animateTo(index);
+  };
+
+  return (
+    <div class="vz-bk">
+      <Header />
+      <h2 class="vz-bk-heading" style={{ color: AppColors.primaryTextColor }}>
+        {tr("txtBookingDetails")}
+      </h2>
+      <div class="vz-bk-tabs" role="tablist" aria-label={tr("txtBookingDetails")}>
+        {TABS.map((key, index) => {
+          const selected = tabs.index === index;
+          return (
+            <button
+              key={key}
+              id={`vz-bk-tab-${index}`}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={`vz-bk-page-${index}`}
+              class="vz-bk-tab"
+              style={{
+                background: selected ? AppColors.primaryAppColor : "transparent",
+                color: selected ? AppColors.whiteColor : AppColors.service,
+              }}
+              onClick={() => tabs.animateTo(index)}
+            >
+              {`    ${tr(key)}    `}
+            </button>
+          );
+        })}
+      </div>
+      <div class="vz-bk-pages" ref={pages} onScroll={onScroll}>
+        {PAGES.map((Page, index) => (
+          <div
+            key={index}
+            id={`vz-bk-page-${index}`}
+            class="vz-bk-page"
+            role="tabpanel"
+            aria-labelledby={`vz-bk-tab-${index}`}
+            aria-hidden={tabs.index !== index}
+            inert={tabs.index !== index}
+          >
+            <Guard>
+              <Page controller={controller} />
+            </Guard>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -1,3 +1,4 @@
+import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { registry } from "../../toolkit/registry";
 import { Constant } from "../../utils/constant";
@@ -19,7 +20,7 @@ export class BottomBarController extends Controller {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
     // Slot Manage starts every visit on today, with nothing picked; not waited for.
     if (index === 2) void this.slotManagerController.onEnterTab();
-    // Booking (1) refreshes its content here once its controller offers the call to do so.
+    if (index === 1) this.refreshBooking();
     this.selectedIndex = index;
     // Order Report always reloads today, whichever period tab it shows; not waited for.
     if (index === 3) {
@@ -27,5 +28,18 @@ export class BottomBarController extends Controller {
       void this.orderReportController.onGetBookingStatusWiseApiCall(expertId, "Today");
     }
     this.update(["idBottomBar"]);
+  }
+
+  /** Booking shows its pending list: reloaded at once when it is on show, else by moving there. */
+  private refreshBooking(): void {
+    const tabs = this.bookingScreenController.tabController;
+    if (tabs.index === 0) {
+      log("Enter in bottom condition if");
+      const expertId = String(Constant.storage.read("expertId") ?? "");
+      void this.bookingScreenController.onStatusWiseBookingApiCall(expertId, "pending");
+    } else {
+      log("Enter in bottom condition else");
+      tabs.animateTo(0);
+    }
   }
 }

@@ -1,0 +1,193 @@
+import { TintedIcon } from "../../../custom/picture";
+import { tr } from "../../../localization/app_languages";
+import { AppButton } from "../../../utils/app_button";
+import { AppColors } from "../../../utils/colors";
+import { Fonts } from "../../../utils/look";
+import type { BookingScreenController } from "../controller";
+import { copyBookingCode, onCancelTap, onCardTap, onCheckInTap, onCheckOutTap } from "./actions";
+import { cardValues } from "./booking_values";
+import { useLongPress } from "./long_press";
+import { NetImage } from "./net_image";
+
+export type ListKind = "pending" | "completed" | "cancel";
+
+/** Card heights are fixed, so the long lists can place rows without measuring them. */
+export const CARD_HEIGHT = 228;
+
+const stop = (event: Event) => event.stopPropagation();
+
+function ActionRow({
+  controller,
+  index,
+  kind,
+}: {
+  controller: BookingScreenController;
+  index: number;
+  kind: ListKind;
+}) {
+  const status = controller.statusWiseBookingModel?.data?.[index]?.status;
+  const half = { width: "100%", fontSize: 15, fontFamily: Fonts.semiBold } as const;
+  if (kind === "completed")
+    return (
+      <div class="vz-card-actions" onClickCapture={stop}>
+        <AppButton
+          {...half}
+          color={AppColors.lightGreenColor}
+          text={tr("txtOrderSuccessfully")}
+          textColor={AppColors.greenColor}
+          icon="assets/icon/orderConfirm.png"
+          iconColor={AppColors.greenColor}
+          height={43}
+        />
+      </div>
+    );
+  if (kind === "cancel")
+    return (
+      <div class="vz-card-actions" onClickCapture={stop}>
+        <AppButton
+          {...half}
+          color={AppColors.lightRedColor}
+          text={tr("txtOrderCancel")}
+          textColor={AppColors.redColor}
+          height={42}
+        />
+      </div>
+    );
+  if (status === "confirm")
+    return (
+      <div class="vz-card-actions">
+        {/* No action of its own: a tap on it is a tap on the card. */}
+        <AppButton
+          {...half}
+          color={AppColors.tabUnSelect}
+          text={tr("txtCheckIn")}
+          textColor={AppColors.buttonText}
+          icon="assets/icon/checkIn.png"
+          iconColor={AppColors.buttonText}
+          height={43}
+        />
+        <span class="vz-card-act" onClickCapture={stop}>
+          <AppButton
+            {...half}
+            color={AppColors.greenColor}
+            text={tr("txtCheckOut")}
+            height={43}
+            onTap={() => onCheckOutTap(controller, index)}
+          />
+        </span>
+      </div>
+    );
+  return (
+    <div class="vz-card-actions" onClickCapture={stop}>
+      <AppButton
+        {...half}
+        color={AppColors.greenColor}
+        text={tr("txtCheckIn")}
+        height={42}
+        onTap={() => onCheckInTap(controller, index)}
+      />
+      <AppButton
+        {...half}
+        color={AppColors.lightRedColor}
+        text={tr("txtCancel")}
+        textColor={AppColors.redColor}
+        height={42}
+        onTap={() => onCancelTap(controller, index)}
+      />
+    </div>
+  );
+}
+
+/** One booking of a list; it reads the booking at its position in the controller's list. */
+export function BookingCard({
+  controller,
+  index,
+  kind,
+}: {
+  controller: BookingScreenController;
+  index: number;
+  kind: ListKind;
+}) {
+  const booking = controller.statusWiseBookingModel?.data?.[index];
+  const press = useLongPress(() => copyBookingCode(booking?.bookingId ?? ""));
+  if (!booking) return null;
+  const v = cardValues(booking);
+  const cash = kind === "pending" && booking.paymentType === "cashAfterService";
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the title button is the keyboard path to the same page
+    <article
+      class="vz-card"
+      style={{ height: `${CARD_HEIGHT}px` }}
+      onClick={() => onCardTap(controller, index)}
+    >
+      <button
+        type="button"
+        class="vz-card-tag"
+        aria-label={`${tr("txtBookingId")} #${v.code}`}
+        style={{ background: AppColors.tabUnSelect, color: AppColors.service }}
+        {...press}
+      >
+        #{v.code}
+      </button>
+      <div class="vz-card-row">
+        <NetImage src={v.picture} size={100} radius={12} placeholder="assets/icon/placeholder.png" />
+        <div class="vz-card-col">
+          <h3 class="vz-card-title">
+            <button
+              type="button"
+              class="vz-card-open"
+              aria-label={v.title ? undefined : tr("txtBookingInformation")}
+            >
+              {v.title}
+            </button>
+          </h3>
+          <p class="vz-card-cat" style={{ color: AppColors.service }}>
+            {v.category}
+          </p>
+          <div class="vz-card-amount">
+            <span class="vz-amount" style={{ background: AppColors.green, color: AppColors.currency }}>
+              {v.amount}
+            </span>
+            {cash && (
+              <span class="vz-card-cash" style={{ color: AppColors.greenColor }}>
+                <img src="assets/icon/point.png" alt="" width={16} height={16} />
+                Cash After Service
+              </span>
+            )}
+          </div>
+          <p class="vz-card-customer" style={{ color: AppColors.service }}>
+            <NetImage
+              src={v.customerImage}
+              size={kind === "cancel" ? 20 : 19}
+              radius="50%"
+              fallback={kind === "cancel" ? <ErrorOutline /> : undefined}
+            />
+            {`  ${v.customerName}`}
+          </p>
+        </div>
+      </div>
+      <hr class="vz-card-divider" />
+      <div class="vz-card-when" style={{ color: AppColors.service }}>
+        <span>
+          <TintedIcon src="assets/icon/booking.png" color={AppColors.primaryAppColor} size={20} />
+          {v.day}
+        </span>
+        <span>
+          <TintedIcon src="assets/icon/clock.png" color={AppColors.primaryAppColor} size={20} />
+          {v.time}
+        </span>
+      </div>
+      <ActionRow controller={controller} index={index} kind={kind} />
+    </article>
+  );
+}
+
+/** The small black mark of a customer photo that could not be loaded. */
+function ErrorOutline() {
+  return (
+    <svg viewBox="0 0 24 24" width="10" height="10" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke={AppColors.blackColor} stroke-width="2.5" />
+      <path d="M12 7v6M12 16v1.5" stroke={AppColors.blackColor} stroke-width="2.5" stroke-linecap="round" />
+    </svg>
+  );
+}

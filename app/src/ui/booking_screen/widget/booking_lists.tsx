@@ -1,0 +1,92 @@
+import { useRef } from "preact/hooks";
+import { EmptyState } from "../../../custom/empty_state";
+import { VirtualList } from "../../../custom/virtual_list";
+import { tr } from "../../../localization/app_languages";
+import type { TranslationKey } from "../../../localization/tables/en";
+import { Builder, Guard } from "../../../toolkit/view";
+import { Constant } from "../../../utils/constant";
+import { Fonts } from "../../../utils/look";
+import { Shimmers } from "../../../utils/shimmer";
+import type { BookingScreenController } from "../controller";
+import { BookingCard, CARD_HEIGHT, type ListKind } from "./booking_card";
+import { PullToRefresh } from "./pull_refresh";
+
+interface ListSpec {
+  status: ListKind;
+  gap: number;
+  empty: TranslationKey;
+  shimmer: () => preact.JSX.Element;
+  label: TranslationKey;
+}
+
+const SPECS: Record<ListKind, ListSpec> = {
+  pending: {
+    status: "pending",
+    gap: 2,
+    empty: "txtNotPendingOrder",
+    shimmer: Shimmers.pendingOrderShimmer,
+    label: "txtPendingOrder",
+  },
+  completed: {
+    status: "completed",
+    gap: 10,
+    empty: "txtNotCompletedOrder",
+    shimmer: Shimmers.completeOrderShimmer,
+    label: "txtCompletedOrder",
+  },
+  cancel: {
+    status: "cancel",
+    gap: 10,
+    empty: "txtNotCancelOrder",
+    shimmer: Shimmers.cancelOrderShimmer,
+    label: "txtCancelOrder",
+  },
+};
+
+/** One tab page: placeholder while loading, the cards, or the empty message; pull down reloads its status. */
+function BookingList({ controller, kind }: { controller: BookingScreenController; kind: ListKind }) {
+  const spec = SPECS[kind];
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const refresh = () =>
+    controller.onStatusWiseBookingApiCall(String(Constant.storage.read("expertId") ?? ""), spec.status);
+  return (
+    <PullToRefresh onRefresh={refresh} scrolled={() => scroller.current?.scrollTop ?? 0}>
+      <Builder controller={controller} id="idProgressView">
+        {() => {
+          if (controller.isLoading) return <spec.shimmer />;
+          const count = controller.statusWiseBookingModel?.data?.length ?? 0;
+          if (count === 0)
+            return (
+              <div class="vz-bk-empty">
+                <EmptyState size={155} message={tr(spec.empty)} fontSize={20} fontFamily={Fonts.medium} />
+              </div>
+            );
+          return (
+            <VirtualList
+              count={count}
+              rowHeight={CARD_HEIGHT + spec.gap}
+              padding="10px 10px 0"
+              label={tr(spec.label)}
+              scrollRef={scroller}
+              row={(index) => (
+                <Guard>
+                  <BookingCard controller={controller} index={index} kind={kind} />
+                </Guard>
+              )}
+            />
+          );
+        }}
+      </Builder>
+    </PullToRefresh>
+  );
+}
+
+export const PendingOrder = ({ controller }: { controller: BookingScreenController }) => (
+  <BookingList controller={controller} kind="pending" />
+);
+export const CompleteOrder = ({ controller }: { controller: BookingScreenController }) => (
+  <BookingList controller={controller} kind="completed" />
+);
+export const CancelOrder = ({ controller }: { controller: BookingScreenController }) => (
+  <BookingList controller={controller} kind="cancel" />
+);
