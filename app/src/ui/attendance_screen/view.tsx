@@ -22,7 +22,7 @@ function Totals({ datum }: { datum: Datum }) {
     <dl class="vz-att-rows">
       {ROWS.map((row) => (
         <div key={row.field} class="vz-att-row">
-          <dt style={{ color: AppColors.greyColor }}>{tr(row.label)}</dt>
+          <dt style={{ color: AppColors.subTitle }}>{tr(row.label)}</dt>
           <dd style={{ color: AppColors.primaryTextColor }}>{String(datum[row.field] ?? 0)}</dd>
         </div>
       ))}
