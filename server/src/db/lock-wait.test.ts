@@ -1,7 +1,8 @@
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hashPassword, needsRehash } from "../auth/password";
 import { databaseFile } from "../paths";
-import { makeTestServer, type TestServer } from "../testing/fixture";
+import { makeTestServer, type TestServer, testPasswordParams } from "../testing/fixture";
 import { SERVER_BUSY_TIMEOUT_MS } from "./database";
 
 describe("another process holding the write lock", () => {
@@ -9,6 +10,8 @@ describe("another process holding the write lock", () => {
   let other: Database.Database;
   beforeAll(async () => {
     t = await makeTestServer();
+    const weak = await hashPassword(t.seed.secondExpert.password, { ...testPasswordParams, r: 4 });
+    t.db.prepare("UPDATE experts SET password_hash = ? WHERE id = ?").run(weak, t.experts.second);
     // A second connection stands in for the command line tool in the middle of a long write.
     other = new Database(databaseFile(t.dir));
     other.exec("BEGIN IMMEDIATE");
@@ -37,6 +40,20 @@ describe("another process holding the write lock", () => {
         message: "The server is busy. Please try again in a moment.",
       });
     }
+  });
+
+  it("signs in with a weaker hash and leaves it for later when it cannot be rewritten", async () => {
+    const stored = () =>
+      (
+        t.db.prepare("SELECT password_hash FROM experts WHERE id = ?").get(t.experts.second) as {
+          password_hash: string;
+        }
+      ).password_hash;
+    const json = { email: t.seed.secondExpert.email, password: t.seed.secondExpert.password };
+    expect((await t.call("POST", "/api/expert/login", { json })).status).toBe(200);
+    // Give the rewrite its hash and its (refused) write; a failure there must not escape.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(needsRehash(stored(), testPasswordParams)).toBe(true);
   });
 
   it("keeps serving reads meanwhile", async () => {

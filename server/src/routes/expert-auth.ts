@@ -39,12 +39,11 @@ export function expertAuthRoutes(ctx: ServerContext): Hono {
   const storeToken = db.prepare("UPDATE experts SET fcm_token = ?, updated_at = ? WHERE id = ?");
   // A phone's token now belongs to whoever signed in on it last.
   const storeHash = db.prepare("UPDATE experts SET password_hash = ? WHERE id = ? AND password_hash = ?");
-  // After the answer: a busy queue just leaves the old hash for the next sign-in.
+  // After the answer: a full queue or a locked database just leaves the old hash for the next sign-in.
   const upgradeHash = (id: string, password: string, old: string) => {
-    hashPassword(password, ctx.passwordParams).then(
-      (fresh) => storeHash.run(fresh, id, old),
-      () => undefined,
-    );
+    hashPassword(password, ctx.passwordParams)
+      .then((fresh) => storeHash.run(fresh, id, old))
+      .catch(() => undefined);
   };
   const saveToken = db.transaction((id: string, token: string, at: string) => {
     releaseToken.run(token, id);
