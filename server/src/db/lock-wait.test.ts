@@ -27,9 +27,9 @@ describe("another process holding the write lock", () => {
   });
 
   it.each([
-    ["a sign-in that stores the push token", { fcmToken: "phone-1" }, 503],
-    ["a sign-in that writes nothing", {}, 200],
-  ])("answers %s with %i", async (_name, extra, status) => {
+    ["a sign-in that stores the push token", 503, { fcmToken: "phone-1" }],
+    ["a sign-in that writes nothing", 200, {}],
+  ] as const)("answers %s with %i", async (_name, status, extra) => {
     const json = { email: t.seed.demoExpert.email, password: t.seed.demoExpert.password, ...extra };
     const res = await t.call("POST", "/api/expert/login", { json });
     expect(res.status).toBe(status);

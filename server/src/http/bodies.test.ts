@@ -93,29 +93,49 @@ describe("the upload route", () => {
   };
   const picture = (size: number) => new Blob([new Uint8Array(size)], { type: "image/png" });
 
+  const upload = { method: "PATCH", path: "/api/expert/update" };
   it.each([
-    [
-      "PATCH",
-      "/api/expert/update",
-      form([
-        ["name", "Ana"],
-        ["picture", picture(MiB)],
-      ]),
-      200,
-    ],
-    ["PATCH", "/api/expert/update", form([["picture", picture(MULTIPART_BODY_LIMIT + 1)]]), 413],
-    ["POST", "/api/other", form([["picture", picture(100 * 1024)]]), 413],
-    [
-      "PATCH",
-      "/api/expert/update",
-      form([
-        ["name", "a"],
-        ["name", "b"],
-      ]),
-      400,
-    ],
-    ["PATCH", "/api/expert/update", JSON.stringify({ bank: "x".repeat(JSON_BODY_LIMIT) }), 413],
-  ] as const)("%s %s answers %i", async (method, path, body, status) => {
+    {
+      what: "a picture within the upload limit",
+      ...upload,
+      status: 200,
+      body: () =>
+        form([
+          ["name", "Ana"],
+          ["picture", picture(MiB)],
+        ]),
+    },
+    {
+      what: "a picture above the upload limit",
+      ...upload,
+      status: 413,
+      body: () => form([["picture", picture(MULTIPART_BODY_LIMIT + 1)]]),
+    },
+    {
+      what: "multipart on another route",
+      method: "POST",
+      path: "/api/other",
+      status: 413,
+      body: () => form([["picture", picture(100 * 1024)]]),
+    },
+    {
+      what: "a field sent twice",
+      ...upload,
+      status: 400,
+      body: () =>
+        form([
+          ["name", "a"],
+          ["name", "b"],
+        ]),
+    },
+    {
+      what: "JSON above its limit on the upload route",
+      ...upload,
+      status: 413,
+      body: () => JSON.stringify({ bank: "x".repeat(JSON_BODY_LIMIT) }),
+    },
+  ])("$what: $method $path answers $status", async ({ method, path, status, body: make }) => {
+    const body: FormData | string = make();
     const res = await app.request(path, {
       method,
       body,
