@@ -7,6 +7,8 @@ import { amountText, fullName } from "../report_card";
 import type { ViewDetailController } from "./controller";
 import "./view_detail.css";
 
+const GREEN_TEXT = AppColors.currency;
+
 const PAYMENT_ICONS: Readonly<Record<string, string>> = {
   Razorpay: "assets/icon/razorPay.png",
   Stripe: "assets/icon/stripe.png",
@@ -19,21 +21,35 @@ export function paymentIcon(type: string | undefined): string {
   return (type !== undefined && Object.hasOwn(PAYMENT_ICONS, type) ? PAYMENT_ICONS[type] : "") ?? "";
 }
 
-/** The status line: its mark, its text and its colour. */
+/**
+ * The status line: its mark, its text and their colours. The palette's bright green stays on the mark;
+ * the text takes the dark money green, as the bright one cannot be read on white.
+ */
 export function statusLine(status: string | undefined): {
   mark: "picture" | "dot";
   text: string;
   color: string;
+  textColor: string;
 } {
   switch (status) {
     case "confirm":
-      return { mark: "picture", text: tr("txtOrderSuccessfully"), color: AppColors.greenColor };
+      return {
+        mark: "picture",
+        text: tr("txtOrderSuccessfully"),
+        color: AppColors.greenColor,
+        textColor: GREEN_TEXT,
+      };
     case "cancel":
-      return { mark: "dot", text: tr("txtCancelled"), color: AppColors.redColor };
+      return {
+        mark: "dot",
+        text: tr("txtCancelled"),
+        color: AppColors.redColor,
+        textColor: AppColors.redColor,
+      };
     case "pending":
-      return { mark: "dot", text: tr("txtPending"), color: AppColors.greenColor };
+      return { mark: "dot", text: tr("txtPending"), color: AppColors.greenColor, textColor: GREEN_TEXT };
     default:
-      return { mark: "dot", text: "Pending", color: AppColors.greenColor };
+      return { mark: "dot", text: "Pending", color: AppColors.greenColor, textColor: GREEN_TEXT };
   }
 }
 
@@ -74,7 +90,7 @@ export function ViewDetailScreen({ controller }: { controller: ViewDetailControl
             </span>
           </p>
           <h3 class="vz-vd-heading">{tr("txtOrderStatus")}</h3>
-          <p class="vz-vd-status" style={{ color: line.color }}>
+          <p class="vz-vd-status" style={{ color: line.textColor }}>
             {line.mark === "picture" ? (
               <Picture src="assets/icon/orderConfirm.png" width={22} />
             ) : (

@@ -1,0 +1,119 @@
+import { expect, expectAccessible, screenshot, test } from "./fixtures";
+import { recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday } from "./revenue_helpers";
+
+test.beforeAll(({ standIn }) => {
+  standIn.command("seed", "--reset");
+});
+
+test.beforeEach(async ({ page }) => {
+  await recordToasts(page);
+});
+
+interface Row {
+  bookingId: string;
+  paymentType: string;
+  rupee: number;
+  status: string;
+  date: string;
+  startTime: string;
+  user: { fname: string; lname: string };
+  expert: { fname: string; lname: string };
+  service: { name: string }[];
+}
+
+test("the periods send their type; cards show the rows; the tab's label reloads today", async ({
+  page,
+  request,
+}) => {
+  const config = await answeredToday(request);
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith("/expert/bookingTypeStatusWise"))
+      asked.push(`${url.searchParams.get("status")} ${url.searchParams.get("type")}`);
+  });
+  await signIn(page, config.demoEmail, config.demoPassword);
+  // The shell starts the report's first load; choosing the tab loads today again.
+  await expect.poll(() => asked).toEqual(["ALL Today"]);
+  const today = page.waitForResponse((r) => r.url().includes("bookingTypeStatusWise"));
+  await page.getByRole("button", { name: "Order Report", exact: true }).tap();
+  const rows = (await (await today).json()).data as Row[];
+  await expect(page.getByRole("tab", { name: "Today" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator(".vz-or-card")).toHaveCount(rows.length);
+  const first = rows[0] as Row;
+  const card = page.locator(".vz-or-card").first();
+  await expect(card).toContainText(`${first.user.fname} ${first.user.lname}`);
+  await expect(card).toContainText(`#${first.bookingId}`);
+  await expect(card).toContainText(first.service[0]?.name ?? "");
+  await expect(card.locator(".vz-or-amount")).toHaveText(`₹ ${first.rupee}.0`);
+  await screenshot(page, "order-report");
+  await expectAccessible(page, "the order report");
+
+  for (const [label, type] of [
+    ["This Month", "Month"],
+    ["Yesterday", "Yesterday"],
+    ["This Week", "Week"],
+  ]) {
+    const answer = page.waitForResponse((r) => r.url().includes(`type=${type}`));
+    await page.getByRole("tab", { name: label }).tap();
+    const data = (await (await answer).json()).data as Row[];
+    await expect(page.getByRole("tab", { name: label })).toHaveAttribute("aria-selected", "true");
+    if (data.length === 0) await expect(page.getByText("Booking not available...!")).toBeVisible();
+    else await expect(page.locator(".vz-or-card")).toHaveCount(data.length);
+  }
+
+  // The tab's label reloads today, and the period tab keeps its selection.
+  const again = page.waitForResponse((r) => r.url().includes("type=Today"));
+  await page.locator(".vz-shell-label").tap();
+  await again;
+  await expect(page.getByRole("tab", { name: "This Week" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator(".vz-or-card")).toHaveCount(rows.length);
+  expect(asked).toEqual(["ALL Today", "ALL Today", "ALL Month", "ALL Yesterday", "ALL Week", "ALL Today"]);
+
+  // Back goes to Revenue.
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Revenue" })).toHaveAttribute("aria-current", "page");
+});
+
+test("a long press copies the booking id; view detail of a cash booking", async ({ page, request }) => {
+  const config = await answeredToday(request);
+  await signIn(page, config.demoEmail, config.demoPassword);
+  await page.getByRole("button", { name: "Order Report", exact: true }).tap();
+  const month = page.waitForResponse((r) => r.url().includes("type=Month"));
+  await page.getByRole("tab", { name: "This Month" }).tap();
+  const rows = (await (await month).json()).data as Row[];
+  const cash = rows.find((r) => r.paymentType === "cashAfterService") as Row;
+  expect(cash).toBeDefined();
+  const card = page.locator(".vz-or-card", { hasText: `#${cash.bookingId}` });
+
+  const tag = card.getByRole("button", { name: `#${cash.bookingId}` });
+  await tag.scrollIntoViewIfNeeded();
+  await tag.dispatchEvent("pointerdown");
+  await page.waitForTimeout(700);
+  await tag.dispatchEvent("pointerup");
+  await expect(page.getByRole("status")).toHaveText(`Copied ${cash.bookingId}`);
+  expect(await toasts(page)).toEqual([`Copied ${cash.bookingId}`]);
+  await expect(page.getByRole("heading", { name: "Order Details" })).toBeVisible();
+
+  await card.getByRole("button", { name: "View Details" }).tap();
+  const detail = page.getByRole("main", { name: "View Details" });
+  await expect(detail).toBeVisible();
+  await expect(detail.getByRole("heading", { level: 2 })).toHaveText(
+    `${cash.expert.fname} ${cash.expert.lname}`,
+  );
+  await expect(detail).toContainText(`#${cash.bookingId}`);
+  await expect(detail).toContainText(cash.date);
+  await expect(detail).toContainText(cash.startTime);
+  await expect(detail).toContainText(`₹ ${cash.rupee}.0`);
+  await expect(detail.getByText("cashAfterService")).toBeVisible();
+  await expect(detail.locator('img[src="assets/icon/cashAfterService.png"]')).toBeVisible();
+  const status =
+    { confirm: "Order Completed", cancel: "Cancelled", pending: "Pending" }[cash.status] ?? "Pending";
+  await expect(detail.locator(".vz-vd-status")).toHaveText(status);
+  await screenshot(page, "view-detail");
+  await expectAccessible(page, "view detail");
+
+  await page.getByRole("button", { name: "Back" }).tap();
+  await expect(page.getByRole("tab", { name: "This Month" })).toHaveAttribute("aria-selected", "true");
+});
