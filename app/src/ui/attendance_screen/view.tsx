@@ -17,7 +17,7 @@ const ROWS: ReadonlyArray<{ label: TranslationKey; field: "attendCount" | "absen
   { label: "txtTotalDay", field: "totalDays" },
 ];
 
-function Totals({ datum }: { datum: Datum }) {
+export function Totals({ datum }: { datum: Datum }) {
   return (
     <dl class="vz-att-rows">
       {ROWS.map((row) => (

@@ -1,0 +1,136 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../../../server/src/main";
+import { type AppConfig, parseConfig, setConfig } from "../../platform/config";
+import { setLogSink } from "../../platform/log";
+import { defaultContainer } from "../../platform/store";
+import {
+  FAULTS,
+  json,
+  type ScriptedServer,
+  startScriptedServer,
+  useScriptedConfig,
+} from "../../testing/scripted_server";
+import { watchToasts } from "../../toolkit/toast";
+import { Constant } from "../../utils/constant";
+import { OrderReportController } from "./controller";
+
+let server: RunningServer;
+let scripted: ScriptedServer;
+let dataDir: string;
+let real: AppConfig;
+let expertId: string;
+let toasts: string[] = [];
+let logs: string[] = [];
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vivaz-report-"));
+  server = await startServer({ port: 0, dataDir, log: false });
+  scripted = await startScriptedServer();
+  real = parseConfig(server.config);
+  setLogSink((line) => logs.push(line));
+  watchToasts((text) => toasts.push(text));
+  const signIn = await fetch(`${real.baseUrl}expert/login`, {
+    method: "POST",
+    headers: { key: real.apiKey, "Content-Type": "application/json" },
+    body: JSON.stringify({ email: real.demoEmail, password: real.demoPassword, fcmToken: "t" }),
+  });
+  expertId = (await signIn.json()).expert._id;
+}, 60_000);
+
+afterAll(async () => {
+  await scripted.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  toasts = [];
+  logs = [];
+  defaultContainer.erase();
+  Constant.storage.write("expertId", expertId);
+  setConfig(real);
+});
+
+const direct = async (type: string) =>
+  (
+    await (
+      await fetch(
+        `${real.baseUrl}expert/bookingTypeStatusWise?expertId=${expertId}&status=ALL&type=${type}`,
+        {
+          headers: { key: real.apiKey },
+        },
+      )
+    ).json()
+  ).data as { _id: string }[];
+
+describe("OrderReportController against the stand-in server", () => {
+  it("starts on today's rows and replaces them with each period's", async () => {
+    const controller = new OrderReportController();
+    await controller.onInit();
+    const ids = () => controller.getBookingStatusWiseModel?.data.map((r) => r._id);
+    expect(ids()).toEqual((await direct("Today")).map((r) => r._id));
+    expect(controller.getBookingStatusWiseModel?.data[0]?.expert?._id).toBe(expertId);
+    await controller.onChangeTabBar(3);
+    expect(ids()).toEqual((await direct("Month")).map((r) => r._id));
+    expect(controller.isLoading).toBe(false);
+    // The rows hold people: only the status code of the answer is logged.
+    expect(logs.some((l) => l.startsWith("Get Status Wise Booking StatusCode :: 200"))).toBe(true);
+    expect(logs.some((l) => l.includes('"fname"'))).toBe(false);
+    controller.close();
+  });
+
+  it("an index outside the periods fetches nothing and does not leave the placeholder up", async () => {
+    const controller = new OrderReportController();
+    await controller.onInit();
+    const before = controller.getBookingStatusWiseModel;
+    await controller.onChangeTabBar(7);
+    expect(controller.getBookingStatusWiseModel).toBe(before);
+    expect(controller.isLoading).toBe(false);
+    controller.close();
+  });
+});
+
+describe("faults", () => {
+  const good = '{"status":true,"message":"ok","data":[{"_id":"b1","bookingId":"1","rupee":1200}]}';
+
+  beforeEach(() => {
+    useScriptedConfig(scripted.base);
+    scripted.reset();
+  });
+
+  it("a tab change shows the placeholder at once and asks for the period with status ALL", async () => {
+    scripted.reply(json(200, good));
+    const controller = new OrderReportController();
+    controller.onTabChanged(2);
+    expect(controller.isLoading).toBe(true);
+    expect(controller.tabIndex).toBe(2);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(scripted.received.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET /api/expert/bookingTypeStatusWise?expertId=${expertId}&status=ALL&type=Week`,
+    ]);
+    expect(controller.isLoading).toBe(false);
+    controller.close();
+  });
+
+  it.each(FAULTS)(
+    "%s: the report shown before stays, the placeholder lifts, no toast",
+    async (name, reply) => {
+      scripted.reply(json(200, good));
+      const controller = new OrderReportController();
+      await controller.onChangeTabBar(0);
+      const before = controller.getBookingStatusWiseModel;
+      scripted.reply(reply);
+      await controller.onChangeTabBar(3);
+      expect(controller.isLoading).toBe(false);
+      // This page does not judge "status": a refusal is a report like any other, here an empty one.
+      if (name === '"status" false') expect(controller.getBookingStatusWiseModel?.data).toEqual([]);
+      else expect(controller.getBookingStatusWiseModel).toBe(before);
+      expect(toasts).toEqual([]);
+      controller.close();
+    },
+  );
+});
