@@ -92,12 +92,28 @@ test("each period pill asks for its type and shows the server's figures", async 
   await expect(page.getByRole("heading", { name: "My Earning" })).toBeVisible();
 });
 
-test("a count's arrow opens the Booking tab", async ({ page, request }) => {
+test("each count opens the Booking tab on its own list", async ({ page, request }) => {
   const config = await answeredToday(request);
+  const loaded: string[] = [];
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith("/statusWisebookingForExpert"))
+      loaded.push(url.searchParams.get("status") ?? "");
+  });
   await signIn(page, config.demoEmail, config.demoPassword);
-  await page.getByRole("button", { name: /^Complete Booking/ }).tap({ timeout: 10_000 });
-  await expect(page.getByRole("button", { name: "Booking", exact: true })).toHaveAttribute(
-    "aria-current",
-    "page",
-  );
+  for (const [row, tab, status] of [
+    ["Complete Booking", "Completed Order", "completed"],
+    ["Cancel Booking", "Cancel Order", "cancel"],
+    ["Pending Booking", "Pending Order", "pending"],
+  ]) {
+    await page.getByRole("button", { name: "Revenue", exact: true }).tap();
+    loaded.length = 0;
+    await page.getByRole("button", { name: new RegExp(`^${row}`) }).tap({ timeout: 10_000 });
+    await expect(page.getByRole("button", { name: "Booking", exact: true })).toHaveAttribute(
+      "aria-current",
+      "page",
+    );
+    await expect(page.getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => loaded.at(-1)).toBe(status);
+  }
 });

@@ -10,6 +10,7 @@ import { Builder } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
 import { processValues } from "../../utils/constant";
 import { Shimmers } from "../../utils/shimmer";
+import { BookingScreenController, type TabStatus } from "../booking_screen/controller";
 import { useExitOnBack } from "../bottom_bar/back";
 import { BottomBarController } from "../bottom_bar/controller";
 import { LoginScreenController } from "../login_screen/controller";
@@ -70,11 +71,19 @@ function PeriodPills({ controller }: { controller: RevenueScreenController }) {
 const COUNT_ROWS: ReadonlyArray<{
   label: TranslationKey;
   field: "pendingBooking" | "completedBooking" | "cancelBooking";
+  status: TabStatus;
 }> = [
-  { label: "txtPendingBooking", field: "pendingBooking" },
-  { label: "txtCompleteBooking", field: "completedBooking" },
-  { label: "txtCancelBooking", field: "cancelBooking" },
+  { label: "txtPendingBooking", field: "pendingBooking", status: "pending" },
+  { label: "txtCompleteBooking", field: "completedBooking", status: "completed" },
+  { label: "txtCancelBooking", field: "cancelBooking", status: "cancel" },
 ];
+
+/** Shows the Booking tab on the list that a count stands for. */
+export function openBookings(status: TabStatus): void {
+  // The shell's step moves the Booking tab to its pending list first; the count's own list follows.
+  registry.find(BottomBarController).onClick(1);
+  registry.find(BookingScreenController).selectStatusTab(status);
+}
 
 function Figures({ controller }: { controller: RevenueScreenController }) {
   return (
@@ -95,11 +104,7 @@ function Figures({ controller }: { controller: RevenueScreenController }) {
             {COUNT_ROWS.map((row, index) => (
               <div key={row.field}>
                 {index > 0 && <hr class="vz-rev-line" />}
-                <button
-                  type="button"
-                  class="vz-rev-row"
-                  onClick={() => registry.find(BottomBarController).onClick(1)}
-                >
+                <button type="button" class="vz-rev-row" onClick={() => openBookings(row.status)}>
                   <span class="vz-rev-row-label">{tr(row.label)}</span>
                   <span class="vz-rev-count" style={{ color: AppColors.countBooking }}>
                     {formatNumber(stats?.[row.field])}
