@@ -151,6 +151,24 @@ describe("earning and order report", () => {
     expect(Number.isInteger(stats.amount)).toBe(true);
   });
 
+  it.each(PERIOD_TYPES)("%s: the counts match the booking lists' bookings of the period", async (type) => {
+    const period = periodOf(type, new Date(server.clock.now));
+    const listed = async (status: string) => {
+      const body = await get(
+        `/api/expert/statusWisebookingForExpert?expertId=${server.experts.demo}&status=${status}`,
+      );
+      return (body.data as { _id: string; date: string }[])
+        .filter((b) => b.date >= period.from && b.date <= period.to)
+        .map((b) => b._id)
+        .sort();
+    };
+    const stats = (await earning(type)).bookingStats;
+    const ids = (list: { _id: string }[]) => list.map((b) => b._id).sort();
+    expect(ids(stats.pendingBookingsArray)).toEqual(await listed("pending"));
+    expect(ids(stats.completedBookingsArray)).toEqual(await listed("completed"));
+    expect(ids(stats.cancelledBookingsArray)).toEqual(await listed("cancel"));
+  });
+
   it("the seeded today has every state, and the month holds the week's days of June", async () => {
     const today = (await earning("Today")).bookingStats;
     expect(today.pendingBooking).toBeGreaterThan(0);
