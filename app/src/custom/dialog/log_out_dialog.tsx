@@ -45,6 +45,10 @@ const sentence = {
   textAlign: "center",
 } as const;
 
+// White on the palette's log-out red reads at 4.1:1, too faint for a label this size; the palette's
+// error red is the nearest that reads.
+const LOG_OUT_FILL = AppColors.redColor;
+
 /** The sign-out confirmation. */
 export function LogOutDialog() {
   return (
@@ -64,7 +68,7 @@ export function LogOutDialog() {
           onTap={() => nav.back()}
         />
         <AppButton
-          color={AppColors.cancelButton}
+          color={LOG_OUT_FILL}
           text={tr("txtLogOut")}
           width="31vw"
           height={48}

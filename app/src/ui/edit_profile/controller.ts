@@ -124,6 +124,8 @@ export class EditProfileController extends Controller {
     storage.write("fName", textOf(profile.experts?.fname));
     storage.write("lName", textOf(profile.experts?.lname));
     storage.write("hostImage", textOf(profile.experts?.image));
+    // The profile page draws from the store when this id is announced.
+    login.update(["idProgressView"]);
   }
 
   /**

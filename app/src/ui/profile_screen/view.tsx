@@ -14,6 +14,9 @@ import { Avatar, storedPicture } from "./avatar";
 import { ProfileScreenController } from "./controller";
 import "./profile.css";
 
+// The palette's ID grey reads at 2.6:1 on the page; the menu subtitles' grey is the nearest that reads.
+const ID_COLOR = AppColors.subTitle;
+
 interface Row {
   icon: string;
   title: TranslationKey;
@@ -65,10 +68,7 @@ export function ProfileScreen() {
             >
               {name}
             </h2>
-            <p
-              class="vz-profile-id"
-              style={{ color: AppColors.profileID, fontFamily: fontFamily(Fonts.medium) }}
-            >
+            <p class="vz-profile-id" style={{ color: ID_COLOR, fontFamily: fontFamily(Fonts.medium) }}>
               {`ID :- ${storage.read("uniqueID") ?? ""}`}
             </p>
             <nav class="vz-profile-menu" aria-label={tr("txtProfile")}>
