@@ -1,0 +1,77 @@
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, screenshot, test } from "./fixtures";
+import { appConfig, reachSignIn, recordToasts, signIn, toasts } from "./helpers";
+
+/** Signs in with today's attendance already answered, so no question covers the shell. */
+async function enterShell(page: Page): Promise<void> {
+  const config = await appConfig(page.request);
+  const headers = { key: config.apiKey };
+  const login = await page.request.post(`${config.baseUrl}expert/login`, {
+    headers,
+    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-foundation" },
+  });
+  const id = (await login.json()).expert._id;
+  await page.request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
+    headers,
+  });
+  await signIn(page, config.demoEmail, config.demoPassword);
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordToasts(page);
+});
+
+test("the sign-in rule sees the e-mail exactly as typed", async ({ page, request }) => {
+  const config = await appConfig(request);
+  await reachSignIn(page);
+  const email = page.getByLabel("Enter ID");
+  await page.getByLabel("Password").fill(config.demoPassword);
+  await page.getByRole("checkbox").click();
+
+  // A leading blank is part of the text: no trimming, so the address is refused.
+  await email.fill(` ${config.demoEmail}`);
+  await page.getByRole("button", { name: "Log In" }).click();
+  await expect(page.getByRole("status")).toHaveText("Please Check Your Email");
+  await expect(email).toHaveValue(` ${config.demoEmail}`);
+
+  // A non-ASCII domain stays as typed instead of turning into its ASCII form.
+  await page.waitForTimeout(5000);
+  await email.fill("riya@bü.com");
+  await page.getByRole("button", { name: "Log In" }).click();
+  await expect(email).toHaveValue("riya@bü.com");
+  await expect.poll(() => toasts(page)).toEqual(["Please Check Your Email", "Please Check Your Email"]);
+  await expect(page.getByRole("heading", { name: "Log In" })).toBeVisible();
+  await expect(email).toHaveAttribute("inputmode", "email");
+});
+
+test("the selected Order Report label shows whole at 390 px", async ({ page }) => {
+  await enterShell(page);
+  await page.getByRole("button", { name: "Order Report" }).click();
+  const label = page.locator(".vz-shell-label");
+  await expect(label).toHaveText("Order Report");
+  const fits = await label.evaluate((e) => e.scrollWidth <= e.clientWidth);
+  expect(fits).toBe(true);
+  // Every other item keeps room for its icon.
+  const widths = await page
+    .locator(".vz-shell-item")
+    .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().width));
+  for (const width of widths) expect(width).toBeGreaterThanOrEqual(40);
+  await screenshot(page, "shell-order-report");
+  await expectAccessible(page, "shell on Order Report");
+});
+
+test("a language switch redraws the mounted shell and its tab page in place", async ({ page }) => {
+  await enterShell(page);
+  await page.getByRole("button", { name: "Profile" }).click();
+  await expect(page.getByRole("heading", { name: "Profile", level: 1 })).toBeVisible();
+  await page.getByRole("button", { name: /^Setting/ }).click();
+  await page.getByRole("button", { name: /^Language/ }).click();
+  await page.getByRole("radio", { name: "German" }).click();
+  await expect(page.getByRole("radio", { name: "German" })).toBeChecked();
+  await page.getByRole("button", { name: "Submit" }).click();
+  await page.getByRole("button", { name: "Back" }).click();
+  // The shell below was not rebuilt: Profile is still the selected tab, now in German.
+  await expect(page.getByRole("heading", { name: "Profil", level: 1 })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Profil", exact: true })).toHaveAttribute("aria-current", "page");
+  await expect(page.getByRole("button", { name: "Umsatz", exact: true })).toBeVisible();
+});
