@@ -117,3 +117,20 @@ test("each count opens the Booking tab on its own list", async ({ page, request 
     await expect.poll(() => loaded.at(-1)).toBe(status);
   }
 });
+
+test("after a switch to German, Revenue and Order Report speak German", async ({ page, request }) => {
+  const config = await answeredToday(request);
+  await signIn(page, config.demoEmail, config.demoPassword);
+  await page.getByRole("button", { name: "Profile", exact: true }).tap();
+  await page.getByRole("button", { name: /^Setting/ }).tap();
+  await page.getByRole("button", { name: /^Language/ }).tap();
+  await page.getByRole("radio", { name: "German" }).tap();
+  await page.getByRole("button", { name: "Submit" }).tap();
+  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Umsatz", exact: true }).tap();
+  await expect(page.getByRole("heading", { name: "Mein Verdienst" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Diese Woche", exact: true })).toBeVisible();
+  await page.locator(".vz-shell-item").nth(3).tap();
+  await expect(page.getByRole("heading", { name: "Auftragsdetails" })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Heute" })).toHaveAttribute("aria-selected", "true");
+});
