@@ -72,6 +72,29 @@ test("a language switch redraws the mounted shell and its tab page in place", as
   await page.getByRole("button", { name: "Back" }).click();
   // The shell below was not rebuilt: Profile is still the selected tab, now in German.
   await expect(page.getByRole("heading", { name: "Profil", level: 1 })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Profil", exact: true })).toHaveAttribute("aria-current", "page");
+  await expect(page.getByRole("button", { name: "Profil", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
   await expect(page.getByRole("button", { name: "Umsatz", exact: true })).toBeVisible();
+});
+
+test("the maintenance button stands 15 from the sides of its dialog", async ({ page }) => {
+  await page.route("**/api/admin/setting/get", async (route) => {
+    const answer = await (await route.fetch()).json();
+    answer.setting.maintenanceMode = true;
+    await route.fulfill({ json: answer });
+  });
+  await page.goto("./");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("button", { name: "Close App" })).toBeVisible({ timeout: 10_000 });
+  const [frame, button] = await Promise.all([
+    dialog.locator(".vz-dframe").boundingBox(),
+    dialog.getByRole("button", { name: "Close App" }).boundingBox(),
+  ]);
+  if (!frame || !button) throw new Error("the dialog is not laid out");
+  expect(Math.round(button.x - frame.x)).toBe(15);
+  expect(Math.round(frame.x + frame.width - (button.x + button.width))).toBe(15);
+  await screenshot(page, "maintenance-dialog");
+  await expectAccessible(page, "maintenance dialog");
 });
