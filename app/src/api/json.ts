@@ -31,6 +31,11 @@ export class JsonBigInt extends JsonDecimal {
   override toString(): string {
     return this.digits;
   }
+  /** Written back with every digit where the engine can write raw JSON; else the nearest double. */
+  override toJSON(): number {
+    const raw = (JSON as { rawJSON?: (text: string) => number }).rawJSON;
+    return raw ? raw(this.digits) : this.value;
+  }
 }
 
 /** A number literal that JSON.parse would not keep as sent. */
