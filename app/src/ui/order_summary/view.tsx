@@ -9,6 +9,7 @@ import { AppColors, withOpacity } from "../../utils/colors";
 import { Fonts, fontFamily } from "../../utils/look";
 import { Shimmers } from "../../utils/shimmer";
 import type { TabStatus } from "../booking_screen/controller";
+import { READABLE_GREY } from "../revenue_detail/settlement_card";
 import { PERIODS } from "../revenue_screen/controller";
 import { OrderSummaryController } from "./controller";
 import "../order_report/order_report.css";
@@ -43,7 +44,7 @@ export function OrderSummaryTabView({ controller }: { controller: OrderSummaryCo
                   <button type="button" class="vz-os-row" onClick={() => controller.onClickRow(row.status)}>
                     <span
                       class="vz-os-label"
-                      style={{ color: AppColors.title, fontFamily: fontFamily(Fonts.medium) }}
+                      style={{ color: READABLE_GREY, fontFamily: fontFamily(Fonts.medium) }}
                     >
                       {tr(row.label)}
                     </span>

@@ -6,6 +6,12 @@ import type { BookingId } from "./model";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
+/**
+ * The palette's secondary greys ("service", "title": about 3:1 on white) are too faint to read as
+ * text; this is the nearest shade that reaches 4.5:1 on the cards' white.
+ */
+export const READABLE_GREY = "#6E6E6E";
+
 /** The booking's day as "yyyy-MM-dd" in local time; empty when absent. */
 export function dayOf(date: Date | undefined): string {
   if (!date) return "";
@@ -53,10 +59,10 @@ export function SettlementBookingCard({ booking, state }: { booking: BookingId; 
           {amount(booking.expertEarning)}
         </span>
       </div>
-      <p class="vz-sbc-services" style={{ color: AppColors.service, fontFamily: fontFamily(Fonts.medium) }}>
+      <p class="vz-sbc-services" style={{ color: READABLE_GREY, fontFamily: fontFamily(Fonts.medium) }}>
         {services}
       </p>
-      <div class="vz-sbc-row" style={{ color: AppColors.service, fontFamily: fontFamily(Fonts.medium) }}>
+      <div class="vz-sbc-row" style={{ color: READABLE_GREY, fontFamily: fontFamily(Fonts.medium) }}>
         <span class="vz-sbc-when">
           <TintedIcon src="assets/icon/booking.png" color={AppColors.iconColor} size={16} />
           <span>{dayOf(booking.date)}</span>

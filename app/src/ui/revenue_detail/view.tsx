@@ -11,7 +11,7 @@ import { Fonts, fontFamily } from "../../utils/look";
 import { Shimmers } from "../../utils/shimmer";
 import { RevenueDetailController } from "./controller";
 import type { ParticularPaymentHistoryModel } from "./model";
-import { amount, paymentState, SettlementBookingCard } from "./settlement_card";
+import { amount, paymentState, READABLE_GREY, SettlementBookingCard } from "./settlement_card";
 import "./revenue_detail.css";
 
 /** How many of the settlement's bookings this page shows; the payment history shows them all. */
@@ -84,7 +84,7 @@ function LatestPayment({ controller }: { controller: RevenueDetailController }) 
           </span>
         </div>
         <div class="vz-rd-line" style={{ margin: 0 }}>
-          <span class="vz-rd-date" style={{ color: AppColors.service, fontFamily: fontFamily(Fonts.medium) }}>
+          <span class="vz-rd-date" style={{ color: READABLE_GREY, fontFamily: fontFamily(Fonts.medium) }}>
             {latest?.paymentDate !== undefined ? (
               <TintedIcon src="assets/icon/booking.png" color={AppColors.primaryAppColor} size={18} />
             ) : null}
@@ -141,10 +141,7 @@ function Content({ controller }: { controller: RevenueDetailController }) {
         >
           {tr("txtPaymentHistory")}
         </span>
-        <span
-          class="vz-rd-link-text"
-          style={{ color: AppColors.service, fontFamily: fontFamily(Fonts.medium) }}
-        >
+        <span class="vz-rd-link-text" style={{ color: READABLE_GREY, fontFamily: fontFamily(Fonts.medium) }}>
           {tr("txtViewDetails")}
         </span>
       </button>

@@ -1,0 +1,165 @@
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, screenshot, test } from "./fixtures";
+import { appConfig, recordToasts, signIn } from "./helpers";
+
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+const pad = (n: number) => String(n).padStart(2, "0");
+
+test.beforeAll(({ standIn }) => {
+  standIn.command("seed", "--reset");
+});
+
+test.beforeEach(async ({ page }) => {
+  await recordToasts(page);
+});
+
+/** Answers today's attendance question on the server, so the Revenue tab does not cover the shell with it. */
+async function answerAttendance(page: Page): Promise<void> {
+  const config = await appConfig(page.request);
+  const headers = { key: config.apiKey };
+  const login = await page.request.post(`${config.baseUrl}expert/login`, {
+    headers,
+    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-wallet" },
+  });
+  const id = (await login.json()).expert._id;
+  await page.request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
+    headers,
+  });
+}
+
+async function openWallet(page: Page): Promise<void> {
+  const config = await appConfig(page.request);
+  await answerAttendance(page);
+  await signIn(page, config.demoEmail, config.demoPassword);
+  await page.getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: /^Wallet/ }).click();
+  await expect(page.getByRole("heading", { name: "Wallet", level: 1 })).toBeVisible();
+}
+
+async function openRevenueDetail(page: Page): Promise<void> {
+  await openWallet(page);
+  await page.getByRole("button", { name: "My Revenue", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "My Revenue", level: 1 })).toBeVisible();
+  await expect(page.locator(".vz-shimmer")).toHaveCount(0);
+}
+
+/** Picks a month in the picker, moving from the year shown to the month's year first. */
+async function pickMonth(page: Page, year: number, month: number): Promise<void> {
+  await page.getByRole("button", { name: /^\d{4}-\d{2}$/ }).click();
+  const dialog = page.getByRole("dialog", { name: "Select month" });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, "month picker");
+  const shown = Number(await dialog.getByRole("heading").textContent());
+  for (let y = shown; y < year; y++) await dialog.getByRole("button", { name: "Next year" }).click();
+  for (let y = shown; y > year; y--) await dialog.getByRole("button", { name: "Previous year" }).click();
+  await dialog.getByRole("button", { name: `${MONTHS[month - 1]} ${year}` }).click();
+  await dialog.getByRole("button", { name: "Confirm" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("button", { name: `${year}-${pad(month)}` })).toBeVisible();
+  await expect(page.locator(".vz-shimmer")).toHaveCount(0);
+}
+
+const cards = (page: Page) => page.getByRole("main").getByRole("article");
+
+test('revenue detail starts with all months: this month\'s unpaid advance, 4 of its 7 bookings, "Pending"', async ({
+  page,
+}) => {
+  const now = new Date();
+  await openRevenueDetail(page);
+  const main = page.getByRole("main");
+  // The pill shows the current month although the figures are of all months.
+  await expect(
+    page.getByRole("button", { name: `${now.getFullYear()}-${pad(now.getMonth() + 1)}` }),
+  ).toBeVisible();
+  const details = main.getByRole("region", { name: "Payment Details" });
+  await expect(details).toContainText("Bonus₹ 50.00");
+  await expect(details).toContainText("Pending");
+  await expect(details).not.toContainText("Credited");
+  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page).first()).toContainText("Pending");
+  await expect(cards(page).first()).toContainText(/\d{4}-\d{2}-\d{2}/);
+  await expectAccessible(page, "revenue detail");
+  await screenshot(page, "wallet-revenue-detail");
+
+  await page.getByRole("button", { name: /Payment History.*View Details/ }).click();
+  await expect(page.getByRole("heading", { name: "Payment History", level: 1 })).toBeVisible();
+  await expect(cards(page)).toHaveCount(7);
+  // The screenshot waits for the page's fade-in, which would otherwise pale its texts for the check.
+  await screenshot(page, "wallet-payment-history");
+  await expectAccessible(page, "payment history");
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(cards(page)).toHaveCount(4);
+});
+
+test("a month with a credited settlement: the total and the latest payment follow it, the cards do not", async ({
+  page,
+}) => {
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await openRevenueDetail(page);
+  const main = page.getByRole("main");
+  const total = main.getByRole("region", { name: "Total Income" });
+  const allTotal = await total.textContent();
+  const firstCard = await cards(page).first().textContent();
+
+  await pickMonth(page, last.getFullYear(), last.getMonth() + 1);
+  await expect(total).not.toHaveText(allTotal ?? "");
+  const details = main.getByRole("region", { name: "Payment Details" });
+  await expect(details).toContainText(/Bonus₹ \d+\.\d{2}/);
+  await expect(details).toContainText("Credited");
+  // Paid on the 5th of the month after.
+  await expect(details).toContainText(`${now.getFullYear()}-${pad(now.getMonth() + 1)}-05`);
+  // The settlement's bookings stay those loaded at start.
+  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page).first()).toHaveText(firstCard ?? "");
+});
+
+test("a month without a settlement: no Payment Details card and a total of 0", async ({ page }) => {
+  const next = new Date(new Date().getFullYear() + 1, 0, 1);
+  await openRevenueDetail(page);
+  await pickMonth(page, next.getFullYear(), 1);
+  const main = page.getByRole("main");
+  await expect(main.getByRole("region", { name: "Total Income" })).toHaveText("Total Income₹ 0");
+  await expect(main.getByText("Payment Details")).toHaveCount(0);
+  await expectAccessible(page, "revenue detail, empty month");
+  await screenshot(page, "wallet-revenue-detail-empty");
+});
+
+test("order summary: four periods with counts; the Complete Booking row opens the Booking tab on that list", async ({
+  page,
+}) => {
+  await openWallet(page);
+  await page.getByRole("button", { name: "Order Summary", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Order Summary", level: 1 })).toBeVisible();
+  const tabs = page.getByRole("tab");
+  await expect(tabs).toHaveText(["Today", "Yesterday", "This Week", "This Month"]);
+  const panel = page.getByRole("tabpanel");
+  const pending = panel.getByRole("button", { name: /^Pending Booking/ });
+  await expect(pending).toHaveText(/^Pending Booking\d+$/);
+  await expectAccessible(page, "order summary");
+  await screenshot(page, "wallet-order-summary");
+
+  await page.getByRole("tab", { name: "This Month" }).click();
+  await expect(page.getByRole("tab", { name: "This Month" })).toHaveAttribute("aria-selected", "true");
+  const complete = panel.getByRole("button", { name: /^Complete Booking/ });
+  await expect(complete).toHaveText(/^Complete Booking\d+$/);
+
+  await complete.click();
+  await expect(page.getByRole("button", { name: "Booking", exact: true })).toHaveAttribute("aria-current", "page");
+  await expect(page.getByRole("tab", { name: "Completed Order" })).toHaveAttribute("aria-selected", "true");
+  // A new shell: there is no page beneath to go back to.
+  await expect(page.getByRole("heading", { name: "Order Summary", level: 1 })).toHaveCount(0);
+});
