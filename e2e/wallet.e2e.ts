@@ -158,7 +158,10 @@ test("order summary: four periods with counts; the Complete Booking row opens th
   await expect(complete).toHaveText(/^Complete Booking\d+$/);
 
   await complete.click();
-  await expect(page.getByRole("button", { name: "Booking", exact: true })).toHaveAttribute("aria-current", "page");
+  await expect(page.getByRole("button", { name: "Booking", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
   await expect(page.getByRole("tab", { name: "Completed Order" })).toHaveAttribute("aria-selected", "true");
   // A new shell: there is no page beneath to go back to.
   await expect(page.getByRole("heading", { name: "Order Summary", level: 1 })).toHaveCount(0);
