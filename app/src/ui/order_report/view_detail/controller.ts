@@ -4,10 +4,15 @@ import { nav } from "../../../toolkit/navigator";
 import { Datum } from "../model";
 
 export class ViewDetailController extends Controller {
-  /** The report row this page was opened with, if it was opened with one. */
-  readonly booking: Datum | undefined = nav.arguments instanceof Datum ? nav.arguments : undefined;
+  /** The argument this page was opened with. */
+  readonly booking: unknown = nav.arguments;
+
+  /** The report row it holds; anything else shows the page with empty values. */
+  get row(): Datum | undefined {
+    return this.booking instanceof Datum ? this.booking : undefined;
+  }
 
   override onInit(): void {
-    if (this.booking) log("Order Details :: ", this.booking.category);
+    if (this.row) log("Order Details :: ", this.row.category);
   }
 }

@@ -17,7 +17,7 @@ afterEach(() => render(null, root));
 
 function show(row: string | undefined) {
   const booking = row === undefined ? undefined : Datum.fromJson(asObject(parseJson(row)));
-  render(<ViewDetailScreen controller={{ booking } as ViewDetailController} />, root);
+  render(<ViewDetailScreen controller={{ row: booking } as ViewDetailController} />, root);
   return {
     icon: root.querySelector(".vz-vd-pay img")?.getAttribute("src") ?? null,
     status: root.querySelector(".vz-vd-status")?.textContent,

@@ -55,7 +55,7 @@ export function statusLine(status: string | undefined): {
 
 /** "/viewDetail": one booking of the order report. */
 export function ViewDetailScreen({ controller }: { controller: ViewDetailController }) {
-  const row = controller.booking;
+  const row = controller.row;
   const icon = paymentIcon(row?.paymentType);
   const line = statusLine(row?.status);
   return (
