@@ -21,10 +21,17 @@ import { GreetingHeader } from "../revenue_screen/greeting";
 import { SlotManagerController } from "./controller";
 import "./slot_manager.css";
 
+/**
+ * The greys of the design, darkened just enough to be read (4.5:1) on white and on the chips' pale
+ * fills: the focused date, the days that are not selected and the chips' texts.
+ */
+const readableGrey = "#767676";
+const chipText = "#707070";
+
 const headerProps: EasyHeaderProps = {
   selectedDateFormat: SelectedDateFormat.fullDateMonthAsStrDY,
   monthPickerType: "switcher",
-  selectedDateStyle: { color: AppColors.greyColor2, fontFamily: Fonts.medium, fontSize: 15 },
+  selectedDateStyle: { color: readableGrey, fontFamily: Fonts.medium, fontSize: 15 },
   monthStyle: { color: AppColors.primaryTextColor, fontFamily: Fonts.semiBold, fontSize: 16 },
 };
 
@@ -41,12 +48,12 @@ const dayProps: EasyDayProps = {
     dayStrStyle: { color: AppColors.primaryTextColor, fontFamily: Fonts.bold, fontSize: 13 },
   },
   inactiveDayStyle: {
-    dayNumStyle: { color: AppColors.dateUnSelect, fontFamily: Fonts.medium, fontSize: 20 },
-    dayStrStyle: { color: AppColors.dateUnSelect, fontFamily: Fonts.medium, fontSize: 13 },
+    dayNumStyle: { color: readableGrey, fontFamily: Fonts.medium, fontSize: 20 },
+    dayStrStyle: { color: readableGrey, fontFamily: Fonts.medium, fontSize: 13 },
   },
   todayStyle: {
-    dayNumStyle: { color: AppColors.dateUnSelect, fontFamily: Fonts.medium, fontSize: 20 },
-    dayStrStyle: { color: AppColors.dateUnSelect, fontFamily: Fonts.medium, fontSize: 13 },
+    dayNumStyle: { color: readableGrey, fontFamily: Fonts.medium, fontSize: 20 },
+    dayStrStyle: { color: readableGrey, fontFamily: Fonts.medium, fontSize: 13 },
   },
 };
 
@@ -219,7 +226,7 @@ function Chip({ c, slot, index }: { c: SlotManagerController; slot: string; inde
       style={{
         ...enter.style,
         background,
-        color: selected && !taken ? AppColors.whiteColor : AppColors.slotText,
+        color: selected && !taken ? AppColors.whiteColor : chipText,
         fontFamily: fontFamily(struck ? Fonts.regular : Fonts.semiBold),
       }}
       onClick={() => c.onTapSlot(slot)}
