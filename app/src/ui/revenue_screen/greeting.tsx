@@ -1,7 +1,11 @@
+import { useEffect, useState } from "preact/hooks";
 import { tr } from "../../localization/app_languages";
 import { config } from "../../platform/config";
+import { registry } from "../../toolkit/registry";
+import { useRedraw } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
+import { LoginScreenController } from "../login_screen/controller";
 import "./greeting.css";
 
 /** The stored photo of the expert, else the server's default avatar. */
@@ -12,6 +16,11 @@ export function hostImage(): string {
 
 /** The tab pages' header: the expert's photo and the greeting by first name. */
 export function GreetingHeader({ height }: { height?: number }) {
+  const redraw = useRedraw();
+  const [login] = useState(() =>
+    registry.isRegistered(LoginScreenController) ? registry.find(LoginScreenController) : undefined,
+  );
+  useEffect(() => (login ? login.listen("idProgressView", redraw) : undefined), [login, redraw]);
   const name = Constant.storage.read("fName");
   return (
     <header
