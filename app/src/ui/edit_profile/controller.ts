@@ -29,7 +29,6 @@ export class EditProfileController extends Controller {
   picked?: PickedImage;
   editProfileModel?: EditProfileModel;
   isLoading = false;
-  readonly loginController = registry.find(LoginScreenController);
   /** The device's picker; replaceable where there is no device to ask. */
   picker: () => Promise<PickedImage | undefined> = pickImage;
 
@@ -107,6 +106,11 @@ export class EditProfileController extends Controller {
     showToast(result.message ?? "");
     nav.back();
     this.update();
+  }
+
+  /** The sign-in controller of the shell below, whose profile fetch refreshes the store. */
+  get loginController(): LoginScreenController {
+    return registry.find(LoginScreenController);
   }
 
   /** The stored names and picture follow what the server now holds, not what was typed. */

@@ -60,7 +60,7 @@ export function ProfileScreen() {
               badgeIcon="assets/icon/editProfile.png"
               badgeLabel={tr("txtEditProfile")}
               badgeSize={32}
-              onBadge={() => nav.toNamed("/editProfile")}
+              onBadge={() => nav.toNamed("/editProfile", controller.loginController.getProfileModel?.experts)}
             />
             <h2
               class="vz-profile-name"
