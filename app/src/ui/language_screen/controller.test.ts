@@ -49,12 +49,13 @@ describe("LanguageController", () => {
     expect(nav.current?.name).toBe("/setting");
   });
 
-  it("leaving after a tap keeps the old language; only the mark remembers the tap", () => {
+  it("leaving after a tap keeps the old language, and the next visit marks it again", () => {
     opened().onChangeLanguage(["ar", "dz"], 2);
     nav.back();
     expect(Preference.getString("LANGUAGE")).toBeUndefined();
     expect(AppLanguages.locale).toEqual({ languageCode: "en", countryCode: "US" });
-    expect(opened().checkedValue).toBe(2);
+    expect(Constant.storage.read("checkedValue")).toBe(2);
+    expect(opened().checkedValue).toBe(1);
   });
 
   it("keeps the row names in the language of their first display", async () => {

@@ -20,7 +20,11 @@ export class LanguageController extends Controller {
   getLanguageData(): void {
     this.languageCode = Preference.getString("LANGUAGE") ?? "en";
     this.countryCode = Preference.getString("SELECTED_COUNTRY_CODE") ?? "US";
-    this.selectedLanguage = languages.find(([l, c]) => l === this.languageCode && c === this.countryCode);
+    const stored = languages.findIndex(([l, c]) => l === this.languageCode && c === this.countryCode);
+    this.selectedLanguage = languages[stored];
+    // The mark shows the language in force, which is what saving without a tap stores; a row tapped
+    // on an earlier visit and left without saving is not the choice.
+    if (stored >= 0) this.checkedValue = stored;
     this.update(["idChangeLanguage"]);
   }
 
