@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
+import { shellBuild } from "../scripts/shell-build";
 
 // The stand-in server serves the API and config.json; in development Vite forwards to it.
 const server = process.env.VIVAZ_SERVER ?? "http://127.0.0.1:8080";
@@ -29,7 +30,7 @@ function devConfig(): Plugin {
 export default defineConfig({
   root: import.meta.dirname,
   base: "./",
-  plugins: [preact(), devConfig()],
+  plugins: [preact(), devConfig(), shellBuild()],
   build: {
     // VIVAZ_DIST lets several builds (parallel test runs) live side by side.
     outDir: process.env.VIVAZ_DIST ? resolve(process.env.VIVAZ_DIST) : "dist",

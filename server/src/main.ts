@@ -202,6 +202,8 @@ async function serveApp(c: Context, appDir: string, htmlHeaders: Record<string, 
       method: c.req.method,
       cacheControl: appCacheControl(path.relative(appDir, f).split(path.sep).join("/")),
       ifNoneMatch: c.req.header("if-none-match"),
+      acceptEncoding: c.req.header("accept-encoding"),
+      accept: c.req.header("accept"),
       ...(f.endsWith(".html") ? { headers: htmlHeaders } : {}),
     });
   const found = await serve(file);

@@ -1,3 +1,4 @@
+import { assetUrl } from "../platform/asset_url";
 import { cssLength, type Length } from "../utils/look";
 import "./picture.css";
 
@@ -17,7 +18,7 @@ export function Picture({ src, width, height = width, alt = "", class: extra }: 
   return (
     <img
       class={extra ? `vz-picture ${extra}` : "vz-picture"}
-      src={src}
+      src={assetUrl(src)}
       alt={alt}
       decoding="async"
       width={typeof width === "number" ? width : undefined}
@@ -41,7 +42,7 @@ export interface TintedIconProps {
 export function TintedIcon({ src, color, size, label, class: extra }: TintedIconProps) {
   if (!src) return null;
   // Set inline, so the relative path resolves against the document rather than a bundled stylesheet.
-  const mask = `url("${src}")`;
+  const mask = `url("${assetUrl(src)}")`;
   const style = {
     width: cssLength(size),
     height: cssLength(size),

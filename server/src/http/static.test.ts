@@ -1,12 +1,13 @@
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
+import http, { type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import net from "node:net";
 import path from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { createAdaptorServer } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestServer, type TestServer, tempDir } from "../testing/fixture";
-import { resolveUnder } from "./static";
+import { acceptWeight, resolveUnder } from "./static";
 
 describe("resolveUnder", () => {
   const root = path.resolve("/srv/files");
@@ -54,6 +55,43 @@ function rawGet(port: number, target: string): Promise<{ status: number; text: s
   });
 }
 
+/** A GET with exactly these headers; the body comes back as sent, still encoded. */
+function rawRequest(
+  port: number,
+  target: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, string | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: "127.0.0.1", port, path: target, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers as Record<string, string | undefined>,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("acceptWeight", () => {
+  it.each([
+    ["gzip, br", "br", 1],
+    ["br;q=0.4, gzip", "br", 0.4],
+    ["br;q=0", "br", 0],
+    ["*;q=0.5", "gzip", 0.5],
+    ["gzip", "br", 0],
+    [undefined, "br", 0],
+    ["BR", "br", 1],
+  ])("%s gives %s the weight %s", (header, value, weight) => {
+    expect(acceptWeight(header, value)).toBe(weight);
+  });
+});
+
 describe("static files", () => {
   let t: TestServer;
   let root: string;
@@ -61,6 +99,9 @@ describe("static files", () => {
   let port: number;
   const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const SECRET = "top-secret-outside-the-roots";
+  const script = `export const rows = [${Array.from({ length: 300 }, (_, i) => `"row ${i}"`).join(",")}];\n`;
+  const texts = { "static/app-Qw3rTy12.js": script, "static/app-Qw3rTy12.css": `.a{color:red}\n`.repeat(80) };
+  const webp = Buffer.from("RIFF\0\0\0\0WEBPVP8 ");
 
   beforeAll(async () => {
     root = tempDir();
@@ -73,6 +114,18 @@ describe("static files", () => {
     writeFileSync(`${appDir}/manifest.webmanifest`, "{}");
     writeFileSync(`${appDir}/static/index-AbCd1234.js`, "export {};");
     writeFileSync(`${appDir}/assets/icon/check.png`, png);
+    writeFileSync(`${appDir}/assets/icon/check-AbCd12345x.png`, png);
+    mkdirSync(`${appDir}/fonts`);
+    writeFileSync(`${appDir}/fonts/inter-400-Zy9Xw8Vu7t.woff2`, "wOF2");
+    writeFileSync(`${appDir}/fonts/OFL-NotoSansArabic.txt`, "licence");
+    for (const [name, text] of Object.entries(texts)) {
+      writeFileSync(`${appDir}/${name}`, text);
+      writeFileSync(`${appDir}/${name}.br`, brotliCompressSync(text));
+      writeFileSync(`${appDir}/${name}.gz`, gzipSync(text));
+    }
+    mkdirSync(`${appDir}/assets/image`);
+    writeFileSync(`${appDir}/assets/image/login.png`, png);
+    writeFileSync(`${appDir}/assets/image/login.webp`, webp);
     writeFileSync(`${storageDir}/male.png`, png);
     writeFileSync(`${storageDir}/category/hair.png`, png);
     writeFileSync(`${root}/secret.txt`, SECRET);
@@ -94,7 +147,10 @@ describe("static files", () => {
     ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", "no-cache"],
     ["/config.json", "application/json; charset=utf-8", "no-cache"],
     ["/static/index-AbCd1234.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
-    ["/assets/icon/check.png", "image/png", "public, max-age=3600"],
+    ["/assets/icon/check.png", "image/png", "no-cache"],
+    ["/assets/icon/check-AbCd12345x.png", "image/png", "public, max-age=31536000, immutable"],
+    ["/fonts/inter-400-Zy9Xw8Vu7t.woff2", "font/woff2", "public, max-age=31536000, immutable"],
+    ["/fonts/OFL-NotoSansArabic.txt", "text/plain; charset=utf-8", "no-cache"],
     ["/api/storage/male.png", "image/png", "public, max-age=3600"],
     ["/api/storage/category/hair.png", "image/png", "public, max-age=3600"],
   ])("GET %s answers %s with Cache-Control %s", async (url, type, cache) => {
@@ -113,6 +169,50 @@ describe("static files", () => {
     const picture = await t.call("GET", "/api/storage/missing.png", { key: null });
     expect(picture.status).toBe(404);
     expect(await picture.json()).toEqual({ status: false, message: "File not found" });
+  });
+
+  it.each([
+    ["br", "gzip, deflate, br", brotliDecompressSync],
+    ["gzip", "gzip, deflate", gunzipSync],
+    ["gzip", "br;q=0, gzip", gunzipSync],
+    [null, "identity", (b: Buffer) => b],
+    [null, undefined, (b: Buffer) => b],
+  ] as const)(
+    "sends %s for Accept-Encoding %s, the same bytes once decoded",
+    async (coding, accept, decode) => {
+      for (const [name, text] of Object.entries(texts)) {
+        const res = await rawRequest(port, `/${name}`, accept ? { "Accept-Encoding": accept } : {});
+        expect(res.status).toBe(200);
+        expect(res.headers["content-encoding"]).toBe(coding ?? undefined);
+        expect(res.headers.vary).toBe("Accept-Encoding");
+        expect(Number(res.headers["content-length"])).toBe(res.body.length);
+        expect(decode(res.body).toString("utf8")).toBe(text);
+      }
+    },
+  );
+
+  it("keeps one ETag per encoding, so a cache never answers one coding with the other's bytes", async () => {
+    const plain = await rawRequest(port, "/static/app-Qw3rTy12.js", {});
+    const br = await rawRequest(port, "/static/app-Qw3rTy12.js", { "Accept-Encoding": "br" });
+    expect(plain.headers.etag).not.toBe(br.headers.etag);
+    const again = await rawRequest(port, "/static/app-Qw3rTy12.js", {
+      "Accept-Encoding": "br",
+      "If-None-Match": br.headers.etag as string,
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers.vary).toBe("Accept-Encoding");
+  });
+
+  it.each([
+    ["image/avif,image/webp,image/apng,*/*;q=0.8", "image/webp", "webp"],
+    ["*/*", "image/png", "png"],
+    ["image/webp;q=0, image/png", "image/png", "png"],
+  ])("a picture asked with Accept %s comes as %s", async (accept, type, which) => {
+    const res = await rawRequest(port, "/assets/image/login.png", { Accept: accept });
+    expect(res.status).toBe(200);
+    expect(res.headers["content-type"]).toBe(type);
+    expect(res.headers.vary).toBe("Accept");
+    expect(res.body).toEqual(which === "webp" ? webp : png);
   });
 
   it("answers 304 to a matching ETag and no body to HEAD", async () => {

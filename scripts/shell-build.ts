@@ -1,0 +1,200 @@
+// The last build steps: hashed names for fonts, pictures and fonts.css, the picture map in index.html,
+// the service worker with its precache list, and brotli + gzip copies of every text file.
+import { createHash } from "node:crypto";
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
+import path from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { build, type Plugin } from "vite";
+
+const PICTURE = /\.(png|jpe?g|gif|svg|webp|avif)$/i;
+/** Alternative encodings of a PNG that the server may send to a browser that accepts them. */
+const ALTERNATIVES = [".avif", ".webp"];
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map)$/i;
+/** Smaller files gain nothing worth a second request header's worth of bytes. */
+const MIN_COMPRESS_BYTES = 512;
+
+export const ASSET_MAP_ID = "vz-assets";
+
+const digest = (...parts: Buffer[]): string => {
+  const h = createHash("sha256");
+  for (const p of parts) h.update(p);
+  return h.digest("base64url").slice(0, 10).replace(/[-_]/g, "x");
+};
+
+const sha256 = (data: Buffer): string => createHash("sha256").update(data).digest("base64");
+
+function walk(dir: string, base = dir): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...walk(full, base));
+    else out.push(path.relative(base, full).split(path.sep).join("/"));
+  }
+  return out.sort();
+}
+
+const withHash = (rel: string, hash: string): string => {
+  const ext = path.posix.extname(rel);
+  return `${rel.slice(0, -ext.length)}-${hash}${ext}`;
+};
+
+/** Fonts and fonts.css get hashed names; returns the hashed name of fonts.css. */
+function hashFonts(outDir: string): string | undefined {
+  const dir = path.join(outDir, "fonts");
+  const cssFile = path.join(dir, "fonts.css");
+  if (!existsSync(cssFile)) return undefined;
+  let css = readFileSync(cssFile, "utf8");
+  for (const name of readdirSync(dir).filter((n) => n.endsWith(".woff2"))) {
+    const file = path.join(dir, name);
+    const hashed = withHash(name, digest(readFileSync(file)));
+    renameSync(file, path.join(dir, hashed));
+    css = css.replaceAll(`url("${name}")`, `url("${hashed}")`);
+  }
+  const cssName = withHash("fonts.css", digest(Buffer.from(css)));
+  writeFileSync(path.join(dir, cssName), css);
+  unlinkSync(cssFile);
+  return `fonts/${cssName}`;
+}
+
+/**
+ * Each picture gets a copy under a hashed name (its alternatives share the name's hash); the originals
+ * stay for code that builds a path the map does not know. Returns name -> hashed name.
+ */
+function hashPictures(outDir: string): Record<string, string> {
+  const map: Record<string, string> = {};
+  const files = walk(path.join(outDir, "assets")).map((f) => `assets/${f}`);
+  const all = new Set(files);
+  for (const rel of files) {
+    if (!PICTURE.test(rel)) continue;
+    const ext = path.posix.extname(rel);
+    const stem = rel.slice(0, -ext.length);
+    if (ALTERNATIVES.includes(ext.toLowerCase()) && all.has(`${stem}.png`)) continue;
+    const alternatives = ext === ".png" ? ALTERNATIVES.filter((a) => all.has(stem + a)) : [];
+    const bytes = [rel, ...alternatives.map((a) => stem + a)].map((f) => readFileSync(path.join(outDir, f)));
+    const hash = digest(...bytes);
+    const hashed = withHash(rel, hash);
+    writeFileSync(path.join(outDir, hashed), bytes[0] as Buffer);
+    alternatives.forEach((a, i) => {
+      writeFileSync(path.join(outDir, `${stem}-${hash}${a}`), bytes[i + 1] as Buffer);
+    });
+    map[rel] = hashed;
+  }
+  return map;
+}
+
+/** Points the HTML at the hashed names and embeds the picture map (a data block, not a script). */
+function rewriteHtml(outDir: string, fontsCss: string | undefined, map: Record<string, string>): void {
+  for (const name of readdirSync(outDir).filter((n) => n.endsWith(".html"))) {
+    const file = path.join(outDir, name);
+    let html = readFileSync(file, "utf8");
+    if (fontsCss) {
+      html = html.replaceAll(/(["'])(\.?\/?)fonts\/fonts\.css\1/g, (_w, q: string, slash: string) => {
+        return `${q}${slash}${fontsCss}${q}`;
+      });
+    }
+    html = html.replaceAll(/(["'])(assets\/[^"']+)\1/g, (whole, q: string, rel: string) =>
+      map[rel] ? `${q}${map[rel]}${q}` : whole,
+    );
+    const data = JSON.stringify(map).replaceAll("<", "\\u003c");
+    html = html.replace(
+      "</head>",
+      `  <script type="application/json" id="${ASSET_MAP_ID}">${data}</script>\n  </head>`,
+    );
+    writeFileSync(file, html);
+  }
+}
+
+/** What the service worker downloads at install: everything the first screens need to open offline. */
+function precacheList(outDir: string, map: Record<string, string>): { url: string; sha256: string }[] {
+  const hashedPictures = new Set(Object.values(map));
+  const files = walk(outDir).filter((rel) => {
+    if (rel === "index.html" || rel === "manifest.webmanifest") return true;
+    if (rel.startsWith("icons/")) return true;
+    if (rel.startsWith("static/")) return /\.(js|css)$/.test(rel);
+    // Latin fonts only: the others load by unicode-range when a language needs them.
+    if (rel.startsWith("fonts/")) return /^fonts\/(fonts-|inter-)/.test(rel);
+    return hashedPictures.has(rel);
+  });
+  return files.map((rel) => ({
+    url: rel === "index.html" ? "./" : rel,
+    sha256: sha256(readFileSync(path.join(outDir, rel))),
+  }));
+}
+
+async function buildServiceWorker(root: string, outDir: string, list: { url: string; sha256: string }[]) {
+  const version = digest(Buffer.from(JSON.stringify(list)));
+  await build({
+    configFile: false,
+    root,
+    logLevel: "warn",
+    define: {
+      __SHELL_VERSION__: JSON.stringify(version),
+      __SHELL_FILES__: JSON.stringify(list),
+    },
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: "es2022",
+      minify: true,
+      copyPublicDir: false,
+      lib: { entry: path.join(root, "src", "sw.ts"), formats: ["es"], fileName: () => "sw.js" },
+    },
+  });
+}
+
+function compressAll(outDir: string): void {
+  for (const rel of walk(outDir)) {
+    if (!COMPRESSIBLE.test(rel)) continue;
+    const file = path.join(outDir, rel);
+    const data = readFileSync(file);
+    if (data.length < MIN_COMPRESS_BYTES) continue;
+    const br = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    const gz = gzipSync(data, { level: 9 });
+    if (br.length < data.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < data.length) writeFileSync(`${file}.gz`, gz);
+  }
+}
+
+export async function finishShell(root: string, outDir: string): Promise<void> {
+  const fontsCss = hashFonts(outDir);
+  const map = hashPictures(outDir);
+  rewriteHtml(outDir, fontsCss, map);
+  await buildServiceWorker(root, outDir, precacheList(outDir, map));
+  compressAll(outDir);
+}
+
+/** Runs the steps above once Vite has written the app and copied the public folder. */
+export function shellBuild(): Plugin {
+  let root = "";
+  let outDir = "";
+  return {
+    name: "vivaz-shell-build",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        if (!existsSync(path.join(outDir, "index.html")) || !statSync(outDir).isDirectory()) return;
+        await finishShell(root, outDir);
+      },
+    },
+  };
+}
