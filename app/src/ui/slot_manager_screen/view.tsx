@@ -11,7 +11,7 @@ import { entrance } from "../../custom/entrance";
 import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
 import { registry } from "../../toolkit/registry";
-import { Builder } from "../../toolkit/view";
+import { Builder, Guard } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
 import { Fonts, fontFamily } from "../../utils/look";
@@ -77,30 +77,36 @@ function Body({ c }: { c: SlotManagerController }) {
       <main class="vz-sm-scroll" aria-label={tr("txtSlotManagement")}>
         <h2 class="vz-sm-title">{tr("txtSlotManagement")}</h2>
         <div class="vz-sm-box vz-sm-timeline">
-          <EasyDateTimeLine
-            initialDate={c.now()}
-            disabledDates={c.getDisabledDates()}
-            headerProps={headerProps}
-            dayProps={dayProps}
-            locale="en_US"
-            now={c.now}
-            onDateChange={(day) => void c.onDateChange(dayText(day))}
-          />
+          <Guard>
+            <EasyDateTimeLine
+              initialDate={c.now()}
+              disabledDates={c.getDisabledDates()}
+              headerProps={headerProps}
+              dayProps={dayProps}
+              locale="en_US"
+              now={c.now}
+              onDateChange={(day) => void c.onDateChange(dayText(day))}
+            />
+          </Guard>
         </div>
         {!c.isDayStarted && (
           <>
             <h2 class="vz-sm-title">{tr("txtNotAvailability")}</h2>
-            <Builder controller={c} id="idFullDayNotAvailable">
-              {() => <FullDayRow c={c} />}
-            </Builder>
+            <Guard>
+              <Builder controller={c} id="idFullDayNotAvailable">
+                {() => <FullDayRow c={c} />}
+              </Builder>
+            </Guard>
           </>
         )}
         <h2 class="vz-sm-title">{tr("txtAvailableSlots")}</h2>
         <div class="vz-sm-box vz-sm-card">
           <Legend />
-          <Builder controller={c} id="idUpdateSlots">
-            {() => <Content c={c} />}
-          </Builder>
+          <Guard>
+            <Builder controller={c} id="idUpdateSlots">
+              {() => <Content c={c} />}
+            </Builder>
+          </Guard>
         </div>
         <div class="vz-sm-spacer" />
       </main>
