@@ -43,7 +43,9 @@ beforeAll(async () => {
   ).id;
   watchToasts((text) => toasts.push(text));
   AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
-  setLogSink((label, value) => logs.push(`${label}${value === undefined ? "" : String(value)}`));
+  setLogSink((line) => {
+    logs.push(line);
+  });
 }, 60_000);
 
 afterAll(async () => {
@@ -119,7 +121,7 @@ describe("SlotManagerController against the stand-in server", () => {
     c.close();
   });
 
-  it("a closed day: no slots, isOpen false, nothing logged as unreadable", async () => {
+  it("a closed day: isOpen false and no toast", async () => {
     const c = await controllerOn(inDays(2));
     expect(c.day?.isOpen).toBe(false);
     expect(toasts).toEqual([]);
