@@ -70,7 +70,9 @@ describe("expert/update and expert/selectPaymentMethod", () => {
     expect(Object.keys(body)).toEqual(["status", "message", "expert"]);
     expect(typeErrors(body.expert, updateShape)).toEqual([]);
     expect(body.expert).toMatchObject({ _id: t.experts.demo, fname: "Meera", lname: "Kapoor" });
-    expect(row()).toMatchObject({ fname: "Meera", lname: "Kapoor", image: before.image });
+    // An empty bio, as the app always sends, keeps the stored one.
+    expect(row()).toMatchObject({ fname: "Meera", lname: "Kapoor", image: before.image, bio: before.bio });
+    expect(before.bio).not.toBe("");
   });
 
   it("stores a picture under a new random name, serves it, and drops the expert's earlier upload", async () => {

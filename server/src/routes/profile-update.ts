@@ -134,10 +134,11 @@ export function profileUpdateRoutes(ctx: ServerContext): Hono {
     try {
       ctx.db
         .prepare(
-          `UPDATE experts SET fname = ?, lname = ?, bio = ?, image = coalesce(?, image), updated_at = ?
-           WHERE id = ?`,
+          `UPDATE experts SET fname = ?, lname = ?, bio = coalesce(?, bio), image = coalesce(?, image),
+           updated_at = ? WHERE id = ?`,
         )
-        .run(fname, lname, bio, picture?.stored ?? null, ctx.now().toISOString(), row.id);
+        // The app has no bio input and always sends it empty: that keeps the stored bio.
+        .run(fname, lname, bio || null, picture?.stored ?? null, ctx.now().toISOString(), row.id);
     } catch (error) {
       if (picture) rmSync(picture.file, { force: true });
       throw error;
