@@ -74,7 +74,7 @@ async function pickMonth(page: Page, year: number, month: number): Promise<void>
 
 const cards = (page: Page) => page.getByRole("main").getByRole("article");
 
-test('revenue detail starts with all months: this month\'s unpaid advance, 4 of its 7 bookings, "Pending"', async ({
+test('revenue detail starts with all months: the latest, unpaid advance, 4 of its 7 bookings, "Pending"', async ({
   page,
 }) => {
   const now = new Date();
@@ -107,21 +107,42 @@ test('revenue detail starts with all months: this month\'s unpaid advance, 4 of 
 test("a month with a credited settlement: the total and the latest payment follow it, the cards do not", async ({
   page,
 }) => {
-  const now = new Date();
-  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   await openRevenueDetail(page);
+  // The latest credited month, as the server has it (early in a month, last month may still be unpaid).
+  const config = await appConfig(page.request);
+  const headers = { key: config.apiKey };
+  const login = await page.request.post(`${config.baseUrl}expert/login`, {
+    headers,
+    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-wallet" },
+  });
+  const id = (await login.json()).expert._id;
+  const all = await page.request.get(
+    `${config.baseUrl}expert/settlement/paymentHistory?expertId=${id}&month=ALL`,
+    {
+      headers,
+    },
+  );
+  const history = (await all.json()).history as {
+    month: string;
+    statusOfTransaction: number;
+    paymentDate: string;
+  }[];
+  const credited = history.find((h) => h.statusOfTransaction === 1);
+  expect(credited).toBeDefined();
+  const [year, month] = (credited?.month ?? "").split("-").map(Number) as [number, number];
+
   const main = page.getByRole("main");
   const total = main.getByRole("region", { name: "Total Income" });
   const allTotal = await total.textContent();
   const firstCard = await cards(page).first().textContent();
 
-  await pickMonth(page, last.getFullYear(), last.getMonth() + 1);
+  await pickMonth(page, year, month);
   await expect(total).not.toHaveText(allTotal ?? "");
   const details = main.getByRole("region", { name: "Payment Details" });
   await expect(details).toContainText(/Bonus₹ \d+\.\d{2}/);
   await expect(details).toContainText("Credited");
-  // Paid on the 5th of the month after.
-  await expect(details).toContainText(`${now.getFullYear()}-${pad(now.getMonth() + 1)}-05`);
+  await expect(details).not.toContainText("Pending");
+  await expect(details).toContainText(credited?.paymentDate ?? "");
   // The settlement's bookings stay those loaded at start.
   await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).first()).toHaveText(firstCard ?? "");

@@ -160,7 +160,7 @@ class DemoBuilder {
     for (const role of ["demo", "second", "readOnly"] as const) {
       this.bookings(experts[role], demoExpertProfiles[role], role === "demo");
       if (role === "second") this.longHistory(experts.second, demoExpertProfiles.second);
-      this.settlements(experts[role]);
+      this.settlements(experts[role], role === "demo");
       this.attendance(experts[role]);
     }
     this.busySlots(experts.demo);
@@ -579,9 +579,11 @@ class DemoBuilder {
 
   /**
    * Every past month's completed bookings are settled. Of the current month, the salon has made an
-   * advance on the first bookings done before today, not yet paid out; the rest is still owed.
+   * advance on the first bookings done before today, not yet paid out; the rest is still owed. In the
+   * first days of a month the demo expert has too few done bookings for it, so the advance is on last
+   * month's first bookings instead, and the rest of last month is still owed.
    */
-  private settlements(expertId: string): void {
+  private settlements(expertId: string, isDemo: boolean): void {
     const thisMonth = monthText(this.today);
     const rows = this.db
       .prepare(
@@ -598,6 +600,14 @@ class DemoBuilder {
         continue;
       }
       byMonth.set(r.month, [...(byMonth.get(r.month) ?? []), r]);
+    }
+    let advanceMonth = thisMonth;
+    const lastMonth = monthText(new Date(this.today.getFullYear(), this.today.getMonth() - 1, 1));
+    const lastMonthDone = byMonth.get(lastMonth) ?? [];
+    if (isDemo && advance.length < ADVANCE_BOOKINGS && lastMonthDone.length >= ADVANCE_BOOKINGS) {
+      advance.splice(0, advance.length, ...lastMonthDone.slice(0, ADVANCE_BOOKINGS));
+      advanceMonth = lastMonth;
+      byMonth.delete(lastMonth);
     }
     const insert = this.db.prepare(
       `INSERT INTO settlements (id, expert_id, month, date, payment_date, bonus, expert_earning, final_amount,
@@ -644,14 +654,14 @@ class DemoBuilder {
       insert.run(
         id,
         expertId,
-        thisMonth,
+        advanceMonth,
         made.toISOString(),
         dayText(addDays(this.today, 5)),
         ADVANCE_BONUS,
         earning,
         earning + ADVANCE_BONUS,
         0,
-        "Advance on this month",
+        "Advance on the month's first bookings",
         made.toISOString(),
         made.toISOString(),
       );
@@ -752,7 +762,7 @@ type Status = "pending" | "confirm" | "completed" | "cancel";
 const HISTORY_DAYS = 640;
 const HISTORY_PER_DAY = 6;
 
-/** The current month's advance: how many of its first done bookings it pays, and its bonus. */
+/** The advance: how many of a month's first done bookings it pays, and its bonus. */
 const ADVANCE_BOOKINGS = 7;
 const ADVANCE_BONUS = 50;
 

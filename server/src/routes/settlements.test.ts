@@ -1,5 +1,11 @@
+import { rmSync } from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeTestServer, type TestServer } from "../testing/fixture";
+import { loadSeedSettings } from "../config";
+import { openDatabase } from "../db/database";
+import { seedDemo } from "../db/seed";
+import { defaultSeedFile } from "../paths";
+import { makeTestServer, type TestServer, tempDir, testPasswordParams } from "../testing/fixture";
 import { type Shape, typeErrors } from "../testing/json-types";
 
 const historyShape: Shape = {
@@ -216,5 +222,33 @@ describe("settlement endpoints", () => {
   ])("settlementInfo with %s: status false", async (_case, id) => {
     const body = await info(id);
     expect(body).toEqual({ status: false, message: "Settlement not found" });
+  });
+});
+
+describe("the seeded advance early in a month", () => {
+  it("is on last month's first 7 bookings, unpaid, while the month before is credited", async () => {
+    const dir = tempDir();
+    const db = openDatabase(path.join(dir, "early.db"));
+    try {
+      const seed = loadSeedSettings(defaultSeedFile);
+      // The 2nd: this month has too few done bookings for an advance of 7.
+      const { experts } = await seedDemo(db, {
+        seed,
+        now: new Date(2025, 6, 2, 11),
+        passwordParams: testPasswordParams,
+      });
+      const rows = db
+        .prepare(
+          `SELECT s.month, s.status_of_transaction AS status, s.bonus, count(sb.booking_id) AS n
+           FROM settlements s LEFT JOIN settlement_bookings sb ON sb.settlement_id = s.id
+           WHERE s.expert_id = ? GROUP BY s.id ORDER BY s.month DESC`,
+        )
+        .all(experts.demo) as { month: string; status: number; bonus: number; n: number }[];
+      expect(rows[0]).toEqual({ month: "2025-06", status: 0, bonus: 50, n: 7 });
+      expect(rows[1]).toMatchObject({ month: "2025-05", status: 1 });
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
