@@ -165,8 +165,8 @@ export class SlotManagerController extends Controller {
     this.breakEndText = at < 0 ? undefined : breakTime.slice(at + 2).trim();
     this.slotMinutes = salonTime?.slot ?? 0;
     const slots = computeSlots(salonTime ?? {});
-    // A closed day has no hours to cut: nothing to report.
-    if (slots.problem && this.day?.isOpen !== false && salonTime) {
+    // Only an open day that was fetched should have had hours to cut.
+    if (slots.problem && this.day?.status === true && this.day.isOpen !== false) {
       log("Slots not computed :: ", slots.problem);
     }
     this.morningSlots = slots.morning;
