@@ -1,6 +1,6 @@
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
 import { recordToasts, signIn, toasts } from "./helpers";
-import { answeredToday } from "./revenue_helpers";
+import { answeredToday, drag } from "./revenue_helpers";
 
 test.beforeAll(({ standIn }) => {
   standIn.command("seed", "--reset");
@@ -63,13 +63,32 @@ test("the periods send their type; cards show the rows; the tab's label reloads 
     else await expect(page.locator(".vz-or-card")).toHaveCount(data.length);
   }
 
+  // A swipe to the left moves to the next period; one to the right comes back.
+  const swiped = page.waitForResponse((r) => r.url().includes("type=Month"));
+  await drag(page, [330, 600], [60, 610]);
+  await swiped;
+  await expect(page.getByRole("tab", { name: "This Month" })).toHaveAttribute("aria-selected", "true");
+  const back = page.waitForResponse((r) => r.url().includes("type=Week"));
+  await drag(page, [60, 600], [330, 610]);
+  await back;
+  await expect(page.getByRole("tab", { name: "This Week" })).toHaveAttribute("aria-selected", "true");
+
   // The tab's label reloads today, and the period tab keeps its selection.
   const again = page.waitForResponse((r) => r.url().includes("type=Today"));
   await page.locator(".vz-shell-label").tap();
   await again;
   await expect(page.getByRole("tab", { name: "This Week" })).toHaveAttribute("aria-selected", "true");
   await expect(page.locator(".vz-or-card")).toHaveCount(rows.length);
-  expect(asked).toEqual(["ALL Today", "ALL Today", "ALL Month", "ALL Yesterday", "ALL Week", "ALL Today"]);
+  expect(asked).toEqual([
+    "ALL Today",
+    "ALL Today",
+    "ALL Month",
+    "ALL Yesterday",
+    "ALL Week",
+    "ALL Month",
+    "ALL Week",
+    "ALL Today",
+  ]);
 
   // Back goes to Revenue.
   await page.goBack();
@@ -107,7 +126,7 @@ test("a long press copies the booking id; view detail of a cash booking", async 
   await expect(detail).toContainText(cash.startTime);
   await expect(detail).toContainText(`₹ ${cash.rupee}.0`);
   await expect(detail.getByText("cashAfterService")).toBeVisible();
-  await expect(detail.locator('img[src="assets/icon/cashAfterService.png"]')).toBeVisible();
+  await expect(detail.locator('.vz-vd-pay img[src*="cashAfterService"]')).toBeVisible();
   const status =
     { confirm: "Order Completed", cancel: "Cancelled", pending: "Pending" }[cash.status] ?? "Pending";
   await expect(detail.locator(".vz-vd-status")).toHaveText(status);

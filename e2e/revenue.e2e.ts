@@ -1,6 +1,6 @@
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
 import { appConfig, expectShell, recordToasts, signIn, toasts } from "./helpers";
-import { answeredToday } from "./revenue_helpers";
+import { answeredToday, drag } from "./revenue_helpers";
 
 test.beforeAll(({ standIn }) => {
   standIn.command("seed", "--reset");
@@ -79,7 +79,15 @@ test("each period pill asks for its type and shows the server's figures", async 
       String(stats.cancelBooking),
     );
   }
-  expect(asked).toEqual(["Today", "Week", "Yesterday", "Month", "Today"]);
+  // Pulling the content down fetches the same period again.
+  const pulled = page.waitForResponse((r) => r.url().includes("type=Today"));
+  await drag(page, [200, 300], [200, 650]);
+  await pulled;
+  await expect(page.getByRole("button", { name: "Today", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  expect(asked).toEqual(["Today", "Week", "Yesterday", "Month", "Today", "Today"]);
   expect(expertId).toMatch(/^[0-9a-f]{24}$/);
   await screenshot(page, "revenue");
   await expectAccessible(page, "the Revenue tab");
