@@ -2,43 +2,63 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeTestServer, type TestServer } from "../testing/fixture";
 import { typeErrors } from "../testing/json-types";
 
+interface Month {
+  attendCount: number;
+  absentCount: number;
+  totalDays: number;
+  month: string;
+  attendDates: string[];
+  absentDates: string[];
+}
+type Answer = { status: boolean; message: string; data: Month[] };
+
 let server: TestServer;
 beforeEach(async () => {
   server = await makeTestServer();
 });
 afterEach(() => server.close());
 
+/** The month entry of an answer that must have one. */
+function first(answer: Answer): Month {
+  const entry = answer.data[0];
+  if (!entry) throw new Error(`no month in ${JSON.stringify(answer)}`);
+  return entry;
+}
+
+const body = async (res: Response) => (await res.json()) as Answer;
 const attend = async (action: string, expertId = server.experts.demo) =>
-  (
-    await server.call("POST", `/api/admin/attendance/attendExpert?expertId=${expertId}&action=${action}`)
-  ).json();
+  body(await server.call("POST", `/api/admin/attendance/attendExpert?expertId=${expertId}&action=${action}`));
 const month = async (text: string, expertId = server.experts.demo) =>
-  (
+  body(
     await server.call(
       "GET",
       `/api/admin/attendance/getAttendanceForExpert?expertId=${expertId}&month=${text}`,
-    )
-  ).json();
-const showDialog = async () =>
-  (await (await server.call("GET", `/api/expert/${server.experts.demo}`)).json()).experts.showDialog;
+    ),
+  );
+const showDialog = async () => {
+  const profile = (await (await server.call("GET", `/api/expert/${server.experts.demo}`)).json()) as {
+    experts: { showDialog: boolean };
+  };
+  return profile.experts.showDialog;
+};
 
 describe("the daily answer", () => {
   it("is taken once a day; the profile stops asking; the next day asks again", async () => {
     expect(await showDialog()).toBe(false);
-    const first = await attend("attend");
-    expect(first).toEqual({ status: true, message: expect.any(String) });
+    const answer = await attend("attend");
+    expect(answer).toEqual({ status: true, message: expect.any(String) });
     expect(await showDialog()).toBe(true);
     const again = await attend("absent");
     expect(again.status).toBe(false);
     expect(again.message).not.toBe("");
-    const june = (await month("2025-06")).data[0];
+    const june = first(await month("2025-06"));
     expect(june.attendDates).toHaveLength(june.attendCount);
     expect(june.absentDates).not.toContain("2025-06-18");
 
     server.clock.now += 24 * 60 * 60 * 1000;
     expect(await showDialog()).toBe(false);
     expect((await attend("absent")).status).toBe(true);
-    expect((await month("2025-06")).data[0].absentDates).toContain("2025-06-19");
+    expect(first(await month("2025-06")).absentDates).toContain("2025-06-19");
   });
 
   it.each([
@@ -57,7 +77,7 @@ describe("the month's totals", () => {
   it("counts the seeded answers of a past month over all its days", async () => {
     const body = await month("2025-05");
     expect(body.status).toBe(true);
-    const [may] = body.data;
+    const may = first(body);
     expect(
       typeErrors(may, {
         _id: "text",
@@ -80,7 +100,7 @@ describe("the month's totals", () => {
   });
 
   it("the current month counts the days so far; a month without answers has no data", async () => {
-    const june = (await month("2025-06")).data[0];
+    const june = first(await month("2025-06"));
     expect(june.totalDays).toBe(18);
     expect(june.attendCount + june.absentCount).toBe(17);
     expect(await month("2024-01")).toEqual({ status: true, message: expect.any(String), data: [] });

@@ -9,7 +9,29 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const get = async (url: string) => (await server.call("GET", url)).json();
+interface Listed {
+  _id: string;
+  date: string;
+  status: string;
+  expertEarning: number;
+  expert: Record<string, unknown>;
+}
+interface Answer {
+  status: boolean;
+  message: string;
+  bookingStats: {
+    amount: number;
+    pendingBooking: number;
+    completedBooking: number;
+    cancelBooking: number;
+    pendingBookingsArray: Listed[];
+    completedBookingsArray: Listed[];
+    cancelledBookingsArray: Listed[];
+  };
+  data: Listed[];
+}
+
+const get = async (url: string) => (await (await server.call("GET", url)).json()) as Answer;
 const earning = (type: string, expertId = server.experts.demo) =>
   get(`/api/expert/earning/expertEarning?expertId=${expertId}&type=${encodeURIComponent(type)}`);
 const report = (type: string, status = "ALL", expertId = server.experts.demo) =>

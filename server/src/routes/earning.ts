@@ -125,7 +125,7 @@ export class BookingParts {
   private readonly customerStmt;
   private readonly servicesStmt;
   private readonly slotsStmt;
-  private readonly customers = new Map<string, ReturnType<BookingParts["customerRecord"]>>();
+  private readonly customers = new Map<string, ReturnType<BookingParts["customerRecord"]> | undefined>();
 
   constructor(
     db: Db,
@@ -148,12 +148,10 @@ export class BookingParts {
   }
 
   customer(id: string) {
-    let record = this.customers.get(id);
-    if (!record) {
-      const row = this.customerStmt.get(id) as CustomerRow | undefined;
-      record = row ? this.customerRecord(row) : undefined;
-      this.customers.set(id, record);
-    }
+    if (this.customers.has(id)) return this.customers.get(id);
+    const row = this.customerStmt.get(id) as CustomerRow | undefined;
+    const record = row ? this.customerRecord(row) : undefined;
+    this.customers.set(id, record);
     return record;
   }
 
