@@ -5,6 +5,7 @@ import { amountText, type BookingDialogData } from "../../ui/booking_screen/widg
 import { NetImage } from "../../ui/booking_screen/widget/net_image";
 import { AppButton } from "../../utils/app_button";
 import "../../utils/app_button.css";
+import { Readable } from "../../ui/booking_screen/widget/readable";
 import { AppColors } from "../../utils/colors";
 import { Fonts, fontFamily, look } from "../../utils/look";
 import { ProgressDialog } from "./progress_dialog";
@@ -57,18 +58,18 @@ export function BookingDialogRow({ data }: { data: BookingDialogData }) {
       <div class="vz-bdialog-col">
         <p class="vz-bdialog-name">
           <span class="vz-bdialog-service">{data.serviceName}</span>
-          <span class="vz-bdialog-code" style={{ color: AppColors.service }}>
+          <span class="vz-bdialog-code" style={{ color: Readable.grey }}>
             {" "}
             #{data.bookingCode}
           </span>
         </p>
-        <p class="vz-bdialog-cat" style={{ color: AppColors.greyColor2 }}>
+        <p class="vz-bdialog-cat" style={{ color: Readable.grey }}>
           {data.categoryName}
         </p>
         <span class="vz-amount" style={{ background: AppColors.green, color: AppColors.currency }}>
           {amountText(data.amount)}
         </span>
-        <p class="vz-bdialog-expert" style={{ color: AppColors.greyColor2 }}>
+        <p class="vz-bdialog-expert" style={{ color: Readable.grey }}>
           <NetImage src={data.expertImage} size={19} radius="50%" />
           {`  ${data.expertName}`}
         </p>

@@ -11,6 +11,7 @@ import { copyBookingCode } from "../booking_screen/widget/actions";
 import { amountText } from "../booking_screen/widget/booking_values";
 import { useLongPress } from "../booking_screen/widget/long_press";
 import { NetImage } from "../booking_screen/widget/net_image";
+import { Readable } from "../booking_screen/widget/readable";
 import { BookingInformationController } from "./controller";
 import type { Booking } from "./model";
 import "../booking_screen/widget/booking.css";
@@ -35,20 +36,20 @@ export function statusChip(status: string | undefined): Chip | undefined {
     case "pending":
       return { text: "Pending", background: AppColors.green, color: AppColors.currency };
     case "confirm":
-      return { text: "Checked In", background: AppColors.lightGreenColor, color: AppColors.greenColor };
+      return { text: "Checked In", background: AppColors.lightGreenColor, color: Readable.green };
     case "completed":
       return { text: "Completed", background: AppColors.green, color: AppColors.currency };
     case "cancel":
       return { text: "Cancelled", background: AppColors.lightRedColor, color: AppColors.redColor };
     default:
-      return { text: status, background: AppColors.tabUnSelect, color: AppColors.service };
+      return { text: status, background: AppColors.tabUnSelect, color: Readable.grey };
   }
 }
 
 function SummaryRow({ label, value, background }: { label: string; value: string; background: string }) {
   return (
     <div class="vz-info-sum" style={{ background }}>
-      <span style={{ color: AppColors.service }}>{label}</span>
+      <span style={{ color: Readable.grey }}>{label}</span>
       <strong style={{ color: AppColors.primaryTextColor }}>{value}</strong>
     </div>
   );
@@ -68,8 +69,8 @@ function Content({ booking }: { booking: Booking | undefined }) {
           type="button"
           class="vz-card-tag"
           aria-label={`${tr("txtBookingId")} #${code}`}
-          style={{ background: AppColors.tabUnSelect, color: AppColors.service }}
-          {...press}
+          style={{ background: AppColors.tabUnSelect, color: Readable.grey }}
+          {...press.handlers}
         >
           #{code}
         </button>
@@ -79,11 +80,11 @@ function Content({ booking }: { booking: Booking | undefined }) {
           </span>
           <div class="vz-info-col">
             <h2 class="vz-info-title">{services.map((s) => s.name ?? "").join(",")}</h2>
-            <p style={{ color: AppColors.service }}>{first?.categoryId?.name ?? ""}</p>
+            <p style={{ color: Readable.grey }}>{first?.categoryId?.name ?? ""}</p>
             <span class="vz-amount" style={{ background: AppColors.green, color: AppColors.currency }}>
               {formatNumber(booking?.rupee)}
             </span>
-            <p class="vz-info-expert" style={{ color: AppColors.greyColor }}>
+            <p class="vz-info-expert" style={{ color: Readable.grey }}>
               <NetImage src={booking?.expertId?.image} size={18} radius="50%" />
               {`  ${booking?.expertId?.fname ?? ""} ${booking?.expertId?.lname ?? ""}`}
             </p>
@@ -116,7 +117,7 @@ function Content({ booking }: { booking: Booking | undefined }) {
               <span class="vz-info-dotted" style={{ borderColor: AppColors.roundBorder }}>
                 <NetImage src={service.image} size={40} radius="50%" />
               </span>
-              <span class="vz-info-service-name" style={{ color: AppColors.service }}>
+              <span class="vz-info-service-name" style={{ color: Readable.grey }}>
                 {service.name ?? ""}
               </span>
               <strong>{money(service.price)}</strong>
@@ -134,7 +135,7 @@ function Content({ booking }: { booking: Booking | undefined }) {
       {booking?.status === "cancel" && (
         <section class="vz-info-reason">
           <h3 class="vz-info-heading">{tr("txtReasonCancel")}</h3>
-          <p class="vz-info-reason-box" style={{ color: AppColors.service }}>
+          <p class="vz-info-reason-box" style={{ color: Readable.grey }}>
             {booking.reason?.reason ?? ""}
           </p>
           <p class="vz-info-by" style={{ color: AppColors.redColor }}>

@@ -11,6 +11,7 @@ import { useBackToRevenue } from "../bottom_bar/back";
 import { LoginScreenController } from "../login_screen/controller";
 import { BookingScreenController } from "./controller";
 import { CancelOrder, CompleteOrder, PendingOrder } from "./widget/booking_lists";
+import { Readable } from "./widget/readable";
 import "./widget/booking.css";
 
 const TABS: readonly TranslationKey[] = ["txtPendingOrder", "txtCompletedOrder", "txtCancelOrder"];
@@ -103,7 +104,7 @@ export function BookingScreen() {
               class="vz-bk-tab"
               style={{
                 background: selected ? AppColors.primaryAppColor : "transparent",
-                color: selected ? AppColors.whiteColor : AppColors.service,
+                color: selected ? AppColors.whiteColor : Readable.grey,
               }}
               onClick={() => tabs.animateTo(index)}
             >

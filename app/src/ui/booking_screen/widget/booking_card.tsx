@@ -8,6 +8,7 @@ import { copyBookingCode, onCancelTap, onCardTap, onCheckInTap, onCheckOutTap } 
 import { cardValues } from "./booking_values";
 import { useLongPress } from "./long_press";
 import { NetImage } from "./net_image";
+import { Readable } from "./readable";
 
 export type ListKind = "pending" | "completed" | "cancel";
 
@@ -29,21 +30,25 @@ function ActionRow({
   const half = { width: "100%", fontSize: 15, fontFamily: Fonts.semiBold } as const;
   if (kind === "completed")
     return (
-      <div class="vz-card-actions" onClickCapture={stop}>
+      // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap from reaching the card
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside carry the keyboard path
+      <div class="vz-card-actions" onClick={stop}>
         <AppButton
           {...half}
           color={AppColors.lightGreenColor}
           text={tr("txtOrderSuccessfully")}
-          textColor={AppColors.greenColor}
+          textColor={Readable.green}
           icon="assets/icon/orderConfirm.png"
-          iconColor={AppColors.greenColor}
+          iconColor={Readable.green}
           height={43}
         />
       </div>
     );
   if (kind === "cancel")
     return (
-      <div class="vz-card-actions" onClickCapture={stop}>
+      // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap from reaching the card
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside carry the keyboard path
+      <div class="vz-card-actions" onClick={stop}>
         <AppButton
           {...half}
           color={AppColors.lightRedColor}
@@ -61,15 +66,17 @@ function ActionRow({
           {...half}
           color={AppColors.tabUnSelect}
           text={tr("txtCheckIn")}
-          textColor={AppColors.buttonText}
+          textColor={Readable.grey}
           icon="assets/icon/checkIn.png"
-          iconColor={AppColors.buttonText}
+          iconColor={Readable.grey}
           height={43}
         />
-        <span class="vz-card-act" onClickCapture={stop}>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap from reaching the card */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside carries the keyboard path */}
+        <span class="vz-card-act" onClick={stop}>
           <AppButton
             {...half}
-            color={AppColors.greenColor}
+            color={Readable.green}
             text={tr("txtCheckOut")}
             height={43}
             onTap={() => onCheckOutTap(controller, index)}
@@ -78,10 +85,12 @@ function ActionRow({
       </div>
     );
   return (
-    <div class="vz-card-actions" onClickCapture={stop}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap from reaching the card
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the buttons inside carry the keyboard path
+    <div class="vz-card-actions" onClick={stop}>
       <AppButton
         {...half}
-        color={AppColors.greenColor}
+        color={Readable.green}
         text={tr("txtCheckIn")}
         height={42}
         onTap={() => onCheckInTap(controller, index)}
@@ -124,8 +133,8 @@ export function BookingCard({
         type="button"
         class="vz-card-tag"
         aria-label={`${tr("txtBookingId")} #${v.code}`}
-        style={{ background: AppColors.tabUnSelect, color: AppColors.service }}
-        {...press}
+        style={{ background: AppColors.tabUnSelect, color: Readable.grey }}
+        {...press.handlers}
       >
         #{v.code}
       </button>
@@ -141,7 +150,7 @@ export function BookingCard({
               {v.title}
             </button>
           </h3>
-          <p class="vz-card-cat" style={{ color: AppColors.service }}>
+          <p class="vz-card-cat" style={{ color: Readable.grey }}>
             {v.category}
           </p>
           <div class="vz-card-amount">
@@ -149,13 +158,13 @@ export function BookingCard({
               {v.amount}
             </span>
             {cash && (
-              <span class="vz-card-cash" style={{ color: AppColors.greenColor }}>
+              <span class="vz-card-cash" style={{ color: Readable.green }}>
                 <img src="assets/icon/point.png" alt="" width={16} height={16} />
                 Cash After Service
               </span>
             )}
           </div>
-          <p class="vz-card-customer" style={{ color: AppColors.service }}>
+          <p class="vz-card-customer" style={{ color: Readable.grey }}>
             <NetImage
               src={v.customerImage}
               size={kind === "cancel" ? 20 : 19}
@@ -167,7 +176,7 @@ export function BookingCard({
         </div>
       </div>
       <hr class="vz-card-divider" />
-      <div class="vz-card-when" style={{ color: AppColors.service }}>
+      <div class="vz-card-when" style={{ color: Readable.grey }}>
         <span>
           <TintedIcon src="assets/icon/booking.png" color={AppColors.primaryAppColor} size={20} />
           {v.day}

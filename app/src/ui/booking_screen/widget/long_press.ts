@@ -2,15 +2,24 @@ import { useRef } from "preact/hooks";
 
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 500;
+const CLICK_WINDOW_MS = 1000;
 
 /**
  * Handlers that run `action` on a long press: a held touch or pointer, or the context-menu gesture
  * (which phones raise on a long press, and keyboards with the menu key). The click that ends a long
- * press does not reach the elements below.
+ * press does not reach the elements below; `endsLongPress` tells an enclosing element about one that
+ * landed beside the target.
  */
 export function useLongPress(action: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fired = useRef(false);
+  // When the last long press fired; the click that ends it follows within a moment, or never.
+  const firedAt = useRef(Number.NEGATIVE_INFINITY);
+  const recent = () => performance.now() - firedAt.current < CLICK_WINDOW_MS;
+  const consume = () => {
+    const was = recent();
+    firedAt.current = Number.NEGATIVE_INFINITY;
+    return was;
+  };
   const start = useRef<[number, number]>([0, 0]);
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -18,13 +27,13 @@ export function useLongPress(action: () => void) {
   };
   const run = () => {
     cancel();
-    if (fired.current) return;
-    fired.current = true;
+    if (recent()) return;
+    firedAt.current = performance.now();
     action();
   };
-  return {
+  const handlers = {
     onPointerDown: (event: PointerEvent) => {
-      fired.current = false;
+      firedAt.current = Number.NEGATIVE_INFINITY;
       start.current = [event.clientX, event.clientY];
       cancel();
       timer.current = setTimeout(run, LONG_PRESS_MS);
@@ -40,10 +49,15 @@ export function useLongPress(action: () => void) {
       run();
     },
     onClick: (event: Event) => {
-      if (fired.current) {
-        event.stopPropagation();
-        fired.current = false;
-      }
+      if (consume()) event.stopPropagation();
     },
+  };
+  return {
+    handlers,
+    /**
+     * For the element around: whether the click it hears ends a long press. The press target may have
+     * moved under the finger (an entering row), so that click lands beside it.
+     */
+    endsLongPress: consume,
   };
 }

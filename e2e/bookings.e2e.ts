@@ -1,0 +1,251 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, expectAccessible, screenshot, test } from "./fixtures";
+import { appConfig, recordToasts, signIn, toasts } from "./helpers";
+
+// A working day of the demo expert: check-in, cash check-out, cancel, each found again under its tab.
+test.describe.configure({ mode: "serial" });
+
+test.beforeAll(({ standIn }) => {
+  standIn.command("seed", "--reset");
+});
+
+let page: Page;
+
+test.beforeAll(async ({ browser, request }) => {
+  // One page for the whole day; the project's phone settings apply to this context too.
+  const context = await browser.newContext({ permissions: ["clipboard-read", "clipboard-write"] });
+  page = await context.newPage();
+  await recordToasts(page);
+  const config = await appConfig(request);
+  // Today's attendance question would cover the shell: answer it on the server first.
+  const headers = { key: config.apiKey };
+  const login = await request.post(`${config.baseUrl}expert/login`, {
+    headers,
+    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-bookings" },
+  });
+  const id = (await login.json()).expert._id;
+  await request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
+    headers,
+  });
+  await signIn(page, config.demoEmail, config.demoPassword);
+  await shell("Booking").click();
+});
+
+test.afterAll(async () => {
+  await page.context().close();
+});
+
+const shell = (name: string) =>
+  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
+const panel = (name: string) => page.getByRole("tabpanel", { name });
+const pending = () => panel("Pending Order");
+const card = (where: Locator, code: string) => where.getByRole("article").filter({ hasText: `#${code}` });
+const dialog = () => page.getByRole("dialog");
+
+/** Waits for the entrance animations to end, so colours are checked as they stay. */
+async function settled(on: Page = page): Promise<void> {
+  await on
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+      null,
+      { timeout: 3000 },
+    )
+    .catch(() => {});
+}
+
+async function accessible(what: string, on: Page = page): Promise<void> {
+  await settled(on);
+  await expectAccessible(on, what);
+}
+
+/** The code of the first card on show that matches. */
+async function codeOf(cards: Locator): Promise<string> {
+  const tag = await cards
+    .first()
+    .getByRole("button", { name: /^Booking Id #/ })
+    .innerText();
+  return tag.replace("#", "").trim();
+}
+
+const STATUS: Record<string, string> = {
+  "Pending Order": "pending",
+  "Completed Order": "completed",
+  "Cancel Order": "cancel",
+};
+
+/** Selects a tab and waits for its own list (the previous one shows during the settling wait). */
+async function showTab(name: string): Promise<Locator> {
+  const loaded = page.waitForResponse((r) => r.url().includes(`status=${STATUS[name]}`));
+  await page.getByRole("tab", { name, exact: true }).click();
+  await loaded;
+  await expect(page.getByRole("tab", { name, exact: true })).toHaveAttribute("aria-selected", "true");
+  const shown = panel(name);
+  await expect(shown.getByRole("article").first()).toBeVisible({ timeout: 10_000 });
+  return shown;
+}
+
+/** Opens the information page of a card and comes back. */
+async function checkInformation(where: Locator, code: string, expected: (info: Page) => Promise<void>) {
+  await card(where, code).getByRole("heading").click();
+  await expect(page.getByRole("heading", { name: "Booking Information", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: `Booking Id #${code}` })).toBeVisible({ timeout: 10_000 });
+  await expected(page);
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Booking Details", exact: true })).toBeVisible();
+}
+
+test("the pending tab lists today's work with its actions", async () => {
+  await expect(page.getByRole("heading", { name: "Booking Details", exact: true })).toBeVisible();
+  await expect(page.getByText("Hello, Riya 👋")).toBeVisible();
+  const list = pending();
+  await expect(list.getByRole("article").first()).toBeVisible({ timeout: 10_000 });
+  // A checked-in booking offers check-out and no cancel.
+  const checkedIn = list
+    .getByRole("article")
+    .filter({ has: page.getByRole("button", { name: "Check Out", exact: true }) });
+  await expect(checkedIn.first()).toBeVisible();
+  await expect(checkedIn.first().getByRole("button", { name: "Cancel", exact: true })).toHaveCount(0);
+  await expect(list.getByText("Cash After Service").first()).toBeVisible();
+  await accessible("the pending bookings");
+  await screenshot(page, "bookings-pending");
+});
+
+test("a pending booking is checked in", async () => {
+  const list = pending();
+  const plain = list
+    .getByRole("article")
+    .filter({ has: page.getByRole("button", { name: "Cancel", exact: true }) })
+    .filter({ hasNotText: "Cash After Service" });
+  const code = await codeOf(plain);
+  await card(list, code).getByRole("button", { name: "Check In", exact: true }).click();
+  await expect(dialog().getByText("Do you want to check in this order now ?")).toBeVisible();
+  await accessible("the check-in dialog");
+  await screenshot(page, "bookings-check-in-dialog");
+  await dialog().getByRole("button", { name: "Check In", exact: true }).click();
+  await expect(dialog()).toHaveCount(0);
+  await expect(card(list, code).getByRole("button", { name: "Check Out", exact: true })).toBeVisible();
+  // Its inert check-in button now opens the booking, like the rest of the card.
+  await checkInformation(list, code, async (info) => {
+    await expect(info.getByText("Checked In", { exact: true })).toBeVisible();
+  });
+});
+
+test("a cash booking is checked out: tick first, then Check Out; found under Completed", async () => {
+  const list = pending();
+  const cash = list
+    .getByRole("article")
+    .filter({ hasText: "Cash After Service" })
+    .filter({ has: page.getByRole("button", { name: "Cancel", exact: true }) });
+  const code = await codeOf(cash);
+  await card(list, code).getByRole("button", { name: "Check In", exact: true }).click();
+  await dialog().getByRole("button", { name: "Check In", exact: true }).click();
+  await expect(dialog()).toHaveCount(0);
+  await card(list, code).getByRole("button", { name: "Check Out", exact: true }).click();
+  await expect(dialog().getByRole("heading", { name: "Accept Payment", exact: true })).toBeVisible();
+  await accessible("the cash check-out dialog");
+  // Marked unavailable for assistive technology, it still takes a tap to say why.
+  await dialog().getByRole("button", { name: "Check Out", exact: true }).click({ force: true });
+  await expect(page.getByRole("status")).toHaveText("Payment is not receive yet");
+  await dialog().getByText("Payment received?").click();
+  await expect(dialog().getByRole("checkbox", { name: "Payment received?", exact: true })).toBeChecked();
+  await screenshot(page, "bookings-check-out-dialog");
+  await dialog().getByRole("button", { name: "Check Out", exact: true }).click();
+  await expect(dialog()).toHaveCount(0);
+  await expect(card(list, code)).toHaveCount(0);
+
+  const done = await showTab("Completed Order");
+  await expect(card(done, code)).toBeVisible();
+  await expect(card(done, code).getByRole("button", { name: "Order Completed", exact: true })).toBeVisible();
+  await expect(card(done, code).getByText("Cash After Service")).toHaveCount(0);
+  await accessible("the completed bookings");
+  await screenshot(page, "bookings-completed");
+  await checkInformation(done, code, async (info) => {
+    await expect(info.getByText("Completed", { exact: true })).toBeVisible();
+    await expect(info.getByText("Reason for cancel")).toHaveCount(0);
+  });
+});
+
+test("another booking is cancelled with a reason; found under Cancel Order with the reason", async () => {
+  await showTab("Pending Order");
+  const list = pending();
+  const open = list
+    .getByRole("article")
+    .filter({ has: page.getByRole("button", { name: "Cancel", exact: true }) });
+  const code = await codeOf(open);
+  await card(list, code).getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(dialog().getByRole("heading", { name: "Cancel Order", exact: true })).toBeVisible();
+  await dialog().getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(page.getByRole("status")).toHaveText("Please Enter Specific Reason");
+  await accessible("the cancel dialog");
+  await dialog().getByLabel("Enter Cancellation Reason").fill("Salon closed for repairs");
+  await screenshot(page, "bookings-cancel-dialog");
+  await dialog().getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(dialog()).toHaveCount(0);
+  await expect(card(list, code)).toHaveCount(0);
+
+  const cancelled = await showTab("Cancel Order");
+  await expect(
+    card(cancelled, code).getByRole("button", { name: "Order Cancel", exact: true }),
+  ).toBeVisible();
+  await screenshot(page, "bookings-cancelled");
+  await accessible("the cancelled bookings");
+  await checkInformation(cancelled, code, async (info) => {
+    await expect(info.getByText("Cancelled", { exact: true })).toBeVisible();
+    await expect(info.getByText("Salon closed for repairs")).toBeVisible();
+    await expect(info.getByText("*Cancelled by expert")).toBeVisible();
+    await expect(info.getByText("Total Amount")).toBeVisible();
+    await accessible("the booking information", info);
+    await screenshot(info, "booking-information");
+  });
+});
+
+test("two quick tab changes load only the second status", async () => {
+  await showTab("Pending Order");
+  const statuses: string[] = [];
+  const hear = (url: string) => {
+    const match = /statusWisebookingForExpert\?.*status=(\w+)/.exec(url);
+    if (match?.[1]) statuses.push(match[1]);
+  };
+  page.on("request", (r) => hear(r.url()));
+  await page.getByRole("tab", { name: "Completed Order", exact: true }).click();
+  await page.getByRole("tab", { name: "Cancel Order", exact: true }).click();
+  await expect(panel("Cancel Order").getByRole("article").first()).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+  expect(statuses).toEqual(["cancel"]);
+});
+
+test("a long press on the code copies it", async () => {
+  // The cancelled tab is still on show from the test before.
+  const list = panel("Cancel Order");
+  const tag = list
+    .getByRole("article")
+    .first()
+    .getByRole("button", { name: /^Booking Id #/ });
+  const code = (await tag.innerText()).replace("#", "").trim();
+  await settled();
+  const box = await tag.boundingBox();
+  if (!box) throw new Error("no tag");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByRole("status")).toHaveText(`Copied ${code}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  // The press did not open the booking.
+  await expect(page.getByRole("heading", { name: "Booking Details", exact: true })).toBeVisible();
+  expect((await toasts(page)).filter((t) => t.startsWith("Copied"))).toEqual([`Copied ${code}`]);
+});
+
+test("the Booking item shows the pending tab again; back returns to Revenue", async () => {
+  await shell("Booking").click();
+  await expect(page.getByRole("tab", { name: "Pending Order", exact: true })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await expect(pending().getByRole("article").first()).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  await expect(shell("Revenue")).toHaveAttribute("aria-current", "page");
+});
