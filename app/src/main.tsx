@@ -4,7 +4,7 @@ import { restoreLocale } from "./localization/locale_constant";
 import { ConfigError, loadConfig, setConfig } from "./platform/config";
 import { installCrashReporting } from "./platform/crash";
 import { addLogSecret, log } from "./platform/log";
-import { initPush, obtainPushToken } from "./platform/push";
+import { initPush, obtainPushToken, serviceWorkerRegistration } from "./platform/push";
 import { setStatusBarColor } from "./platform/status_bar";
 import { defaultContainer } from "./platform/store";
 import { AppPages } from "./routes/app_pages";
@@ -66,7 +66,13 @@ async function main(): Promise<void> {
   }
   log("FCM Token :: ", processValues.pushToken ?? "");
 
-  // 9: background messages need the service worker that push delivery brings; nothing to register yet.
+  // 9: the service worker runs the background handler and keeps the offline shell. Registered once the
+  // first screen has loaded, so that its downloads never compete with it.
+  const registerWorker = () => {
+    serviceWorkerRegistration().catch((error) => log("Error service worker :: ", error));
+  };
+  if (document.readyState === "complete") registerWorker();
+  else window.addEventListener("load", registerWorker, { once: true });
 
   // 10, 13: the store.
   await Preference.instance();

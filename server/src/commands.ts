@@ -7,6 +7,8 @@ import { seedDemo } from "./db/seed";
 import { parseTrustedProxies } from "./http/client-address";
 import { type RunningServer, startServer } from "./main";
 import { databaseFile, defaultAppDir, defaultDataDir, defaultSeedFile } from "./paths";
+import { type PushMessage, sendPush } from "./push/delivery";
+import { ensureVapidKeys } from "./push/vapid";
 
 export interface CliIo {
   out(line: string): void;
@@ -27,10 +29,14 @@ const usage = `Usage: tsx server/src/cli.ts [command]
   seed --reset             replace all demo data with a fresh demo salon (the API key is kept)
   maintenance on|off       switch maintenance mode (takes effect at once, also while the server runs)
   maintenance              show whether maintenance mode is on
+  push --expert ID|EMAIL --title TEXT --body TEXT [--data-only] [--data KEY=VALUE ...]
+                           send a push message to an expert's device (Web Push, or the stream of a device
+                           on the "local" provider); --data-only sends title and body as data, shown by none
   help                     show this text
 
 Environment: PORT (8080), HOST (127.0.0.1), DATA_DIR (<repo>/data), PUBLIC_URL, TRUST_PROXY (proxy addresses whose
-X-Forwarded-For is believed, comma separated), SEED_FILE (server/seed.json)`;
+X-Forwarded-For is believed, comma separated), SEED_FILE (server/seed.json), PUSH_PROVIDER (local or webpush:
+what config.json tells the app), VAPID_SUBJECT (mailto: or https: contact sent to push services)`;
 
 const defaultIo: CliIo = {
   out: (line) => process.stdout.write(`${line}\n`),
@@ -67,6 +73,8 @@ export async function runCli(argv: readonly string[], io: CliIo = defaultIo): Pr
           return maintenance(io, dataDir, rest[0] === "on");
         }
         break;
+      case "push":
+        return await push(io, dataDir, rest);
       case "help":
       case "--help":
       case "-h":
@@ -94,6 +102,7 @@ async function start(io: CliIo, dataDir: string, seedFile: string): Promise<CliR
     publicUrl: io.env.PUBLIC_URL || undefined,
     trustedProxies: parseTrustedProxies(io.env.TRUST_PROXY),
     log: io.env.LOG !== "0",
+    pushProvider: pushProviderOf(io.env.PUSH_PROVIDER),
     ...(io.env.APP_DIR ? { appDir: io.env.APP_DIR } : {}),
   });
   const c = server.config;
@@ -143,6 +152,87 @@ function showMaintenance(io: CliIo, dataDir: string): CliResult {
   try {
     io.out(`Maintenance mode is ${getSettings(db).maintenance_mode === 1 ? "on" : "off"}.`);
     return { code: 0 };
+  } finally {
+    db.close();
+  }
+}
+
+function pushProviderOf(text: string | undefined): "local" | "webpush" {
+  if (text === undefined || text === "" || text === "local") return "local";
+  if (text === "webpush") return "webpush";
+  throw new ConfigError(`PUSH_PROVIDER must be "local" or "webpush": ${text}`);
+}
+
+class UsageError extends Error {}
+
+function pushArguments(args: readonly string[]): { expert: string; message: PushMessage } {
+  let expert: string | undefined;
+  let title: string | undefined;
+  let body: string | undefined;
+  let dataOnly = false;
+  const data: Record<string, string> = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const value = () => {
+      const next = args[++i];
+      if (next === undefined) throw new UsageError(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === "--expert") expert = value();
+    else if (arg === "--title") title = value();
+    else if (arg === "--body") body = value();
+    else if (arg === "--data-only") dataOnly = true;
+    else if (arg === "--data") {
+      const pair = value();
+      const at = pair.indexOf("=");
+      if (at <= 0) throw new UsageError("--data takes KEY=VALUE");
+      data[pair.slice(0, at)] = pair.slice(at + 1);
+    } else throw new UsageError(`unknown argument: ${arg}`);
+  }
+  if (!expert) throw new UsageError("--expert is required");
+  if (dataOnly) {
+    return { expert, message: { data: { ...(title ? { title } : {}), ...(body ? { body } : {}), ...data } } };
+  }
+  if (title === undefined || body === undefined) throw new UsageError("--title and --body are required");
+  const message: PushMessage = { notification: { title, body } };
+  if (Object.keys(data).length > 0) message.data = data;
+  return { expert, message };
+}
+
+async function push(io: CliIo, dataDir: string, args: readonly string[]): Promise<CliResult> {
+  let parsed: ReturnType<typeof pushArguments>;
+  try {
+    parsed = pushArguments(args);
+  } catch (err) {
+    if (!(err instanceof UsageError)) throw err;
+    io.err(`${err.message}\n\n${usage}`);
+    return { code: 2 };
+  }
+  const db = openDatabase(databaseFile(dataDir));
+  try {
+    const row = db
+      .prepare("SELECT id, email, fcm_token FROM experts WHERE id = ? OR email = ? COLLATE NOCASE")
+      .get(parsed.expert, parsed.expert) as
+      | { id: string; email: string; fcm_token: string | null }
+      | undefined;
+    if (!row) {
+      io.err(`No expert with the id or e-mail ${parsed.expert}.`);
+      return { code: 1 };
+    }
+    const keys = ensureVapidKeys(db);
+    const subject = io.env.VAPID_SUBJECT || "mailto:push@vivaz.invalid";
+    try {
+      const sent = await sendPush({ db, token: row.fcm_token, message: parsed.message, keys, subject });
+      io.out(
+        sent.via === "webpush"
+          ? `Push sent to ${row.email} through the push service.`
+          : `Push queued for ${row.email}'s device; its open app takes it from the server's stream.`,
+      );
+      return { code: 0 };
+    } catch (err) {
+      io.err(`No push for ${row.email}: ${err instanceof Error ? err.message : String(err)}`);
+      return { code: 1 };
+    }
   } finally {
     db.close();
   }

@@ -35,8 +35,11 @@ export interface AppConfig {
   shareUrl: string;
   storeUrl: string;
   requestTimeoutMs: number;
-  push: { provider: "local" };
+  push: PushSettings;
 }
+
+/** The push provider the app is told to use; the VAPID public key goes with it either way. */
+export type PushSettings = { provider: "local" } | { provider: "webpush"; vapidPublicKey: string };
 
 export class ConfigError extends Error {
   override name = "ConfigError";
@@ -142,7 +145,12 @@ export function apiBaseUrl(opts: { publicUrl?: string | undefined; host: string;
   return `${origin}api/`;
 }
 
-export function buildAppConfig(opts: { baseUrl: string; apiKey: string; seed: SeedSettings }): AppConfig {
+export function buildAppConfig(opts: {
+  baseUrl: string;
+  apiKey: string;
+  seed: SeedSettings;
+  push?: PushSettings;
+}): AppConfig {
   return {
     baseUrl: opts.baseUrl,
     apiKey: opts.apiKey,
@@ -152,7 +160,7 @@ export function buildAppConfig(opts: { baseUrl: string; apiKey: string; seed: Se
     shareUrl: opts.seed.shareUrl,
     storeUrl: opts.seed.storeUrl,
     requestTimeoutMs: 30000,
-    push: { provider: "local" },
+    push: opts.push ?? { provider: "local" },
   };
 }
 

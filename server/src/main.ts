@@ -5,7 +5,14 @@ import { createAdaptorServer } from "@hono/node-server";
 import { type Context, Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { defaultScryptParams, PasswordQueueFull, type ScryptParams } from "./auth/password";
-import { type AppConfig, apiBaseUrl, buildAppConfig, loadSeedSettings, writeAppConfig } from "./config";
+import {
+  type AppConfig,
+  apiBaseUrl,
+  buildAppConfig,
+  loadSeedSettings,
+  type PushSettings,
+  writeAppConfig,
+} from "./config";
 import type { ServerContext } from "./context";
 import {
   type Db,
@@ -30,6 +37,8 @@ import {
   defaultSeedFile,
   defaultStorageDir,
 } from "./paths";
+import { pushStreamRoutes } from "./push/stream";
+import { ensureVapidKeys } from "./push/vapid";
 import { apiRoutes } from "./routes";
 
 export type Logger = (line: string) => void;
@@ -161,6 +170,9 @@ export function createApp(deps: AppDeps): Hono {
     return c.body(configText, 200, { "Content-Type": "application/json; charset=utf-8" });
   });
 
+  // Opened by the page's EventSource, which cannot send the key header: the device token is the secret.
+  app.route("/api/push/stream", pushStreamRoutes(deps.db, now));
+
   app.use("/api/*", apiKeyCheck(ensureApiKey(deps.db)), bodySizeLimit());
   app.route("/api", apiRoutes(ctx));
 
@@ -233,6 +245,8 @@ export interface StartOptions {
   trustedProxies?: readonly string[];
   seedFile?: string;
   storageDir?: string;
+  /** The push provider config.json names: "local" (the default) or "webpush". */
+  pushProvider?: PushSettings["provider"];
 }
 
 export interface RunningServer {
@@ -268,7 +282,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }) as Server;
     const actualPort = await listen(server, port, host);
     const baseUrl = apiBaseUrl({ publicUrl: opts.publicUrl, host, port: actualPort });
-    const config = buildAppConfig({ baseUrl, apiKey, seed });
+    const vapid = ensureVapidKeys(db);
+    const push: PushSettings =
+      opts.pushProvider === "webpush"
+        ? { provider: "webpush", vapidPublicKey: vapid.publicKey }
+        : { provider: "local" };
+    const config = buildAppConfig({ baseUrl, apiKey, seed, push });
     const configPath = configFile(dataDir);
     writeAppConfig(configPath, config);
     app = createApp({

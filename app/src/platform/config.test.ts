@@ -22,6 +22,11 @@ describe("parseConfig", () => {
     expect(parseConfig({ ...good, baseUrl: "http://localhost:5173/api/" }).push).toEqual({
       provider: "local",
     });
+    const vapidPublicKey = `B${"x".repeat(86)}`;
+    expect(parseConfig({ ...good, push: { provider: "webpush", vapidPublicKey } }).push).toEqual({
+      provider: "webpush",
+      vapidPublicKey,
+    });
   });
 
   it.each([
@@ -39,6 +44,8 @@ describe("parseConfig", () => {
     ["requestTimeoutMs", { requestTimeoutMs: 0 }],
     ["push", { push: "local" }],
     ["push.provider", { push: { provider: "carrier-pigeon" } }],
+    ["push.vapidPublicKey", { push: { provider: "webpush" } }],
+    ["push.vapidPublicKey", { push: { provider: "webpush", vapidPublicKey: "BAD key" } }],
   ])("names the field %s when it is unusable", (field, change) => {
     let caught: unknown;
     try {

@@ -57,7 +57,18 @@ function push(raw: Raw): PushConfig {
   if (typeof value !== "object" || value === null) throw new ConfigError("push", "must be an object");
   const provider = (value as Raw).provider;
   if (provider === "local") return { provider };
-  throw new ConfigError("push.provider", 'must be "local"');
+  if (provider === "webpush") {
+    const key = (value as Raw).vapidPublicKey;
+    // An uncompressed P-256 point: 65 bytes, 87 characters of unpadded base64url.
+    if (typeof key !== "string" || !/^B[A-Za-z0-9_-]{86}$/.test(key)) {
+      throw new ConfigError(
+        "push.vapidPublicKey",
+        "must be the VAPID public key in base64url (87 characters)",
+      );
+    }
+    return { provider, vapidPublicKey: key };
+  }
+  throw new ConfigError("push.provider", 'must be "local" or "webpush"');
 }
 
 export function parseConfig(input: unknown): AppConfig {

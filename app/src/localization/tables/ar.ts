@@ -164,5 +164,7 @@ export const ar: Record<Exclude<TranslationKey, ArabicMissingKey>, string> = {
   desPreviousSlot: "لا يمكنك حجز الفترات السابقة",
   desExit: "هل أنت متأكد أنك تريد الخروج ؟",
   desAllowNotifications: "يرجى السماح بالإشعارات على هذا الجهاز لتسجيل الدخول.",
+  desNotificationsOff:
+    "إشعارات الحجوزات متوقفة. لتلقيها، اسمح بالإشعارات لهذا التطبيق في إعدادات الموقع في متصفحك، ثم افتح التطبيق مرة أخرى.",
   desLinkCopied: "تم نسخ الرابط. الصقه حيث تريد مشاركته.",
 };

@@ -157,5 +157,7 @@ export const de: Record<TranslationKey, string> = {
   desPreviousSlot: "Sie können keine vergangenen Zeitfenster buchen",
   desExit: "Möchten Sie die App wirklich beenden ?",
   desAllowNotifications: "Bitte erlauben Sie Benachrichtigungen auf diesem Gerät, um sich anzumelden.",
+  desNotificationsOff:
+    "Buchungsbenachrichtigungen sind aus. Erlauben Sie Benachrichtigungen für Vivaz in den Website-Einstellungen Ihres Browsers und öffnen Sie die App dann erneut.",
   desLinkCopied: "Link kopiert. Fügen Sie ihn dort ein, wo Sie ihn teilen möchten.",
 };

@@ -156,6 +156,8 @@ export const en = {
   desExit: "Are you sure You want to Exit ?",
   // Added: sign-in needs a push token, and on the web that can need the user's permission.
   desAllowNotifications: "Please allow notifications on this device to sign in.",
+  desNotificationsOff:
+    "Booking notifications are off. To get them, allow notifications for Vivaz in your browser's site settings, then open the app again.",
   // Added: where the browser has no share sheet, the link is copied instead.
   desLinkCopied: "Link copied. Paste it wherever you want to share it.",
 } as const;

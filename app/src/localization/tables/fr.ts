@@ -158,5 +158,7 @@ export const fr: Record<TranslationKey, string> = {
   desPreviousSlot: "Vous ne pouvez pas réserver des créneaux passés",
   desExit: "Voulez-vous vraiment quitter l'application ?",
   desAllowNotifications: "Veuillez autoriser les notifications sur cet appareil pour vous connecter.",
+  desNotificationsOff:
+    "Les notifications de réservation sont désactivées. Pour les recevoir, autorisez les notifications pour Vivaz dans les paramètres du site de votre navigateur, puis rouvrez l'application.",
   desLinkCopied: "Lien copié. Collez-le là où vous souhaitez le partager.",
 };

@@ -2,9 +2,12 @@ import { useEffect, useState } from "preact/hooks";
 import { AppActiveDialog } from "../../custom/dialog/app_active_dialog";
 import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
+import { assetUrl } from "../../platform/asset_url";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { AppColors, withOpacity } from "../../utils/colors";
+import { Constant } from "../../utils/constant";
+import { Fonts } from "../../utils/look";
 import { LoginScreenController } from "../login_screen/controller";
 import { SplashScreenController } from "./controller";
 import { runRestoreFlow, SPLASH_WAIT_MS } from "./restore";
@@ -18,6 +21,20 @@ function showMaintenance(): void {
   });
 }
 
+/** What the sign-in page draws first, fetched while the network would otherwise idle through the wait. */
+const SIGN_IN_PICTURE = "assets/image/login.png";
+const SIGN_IN_FONTS = [Fonts.bold, Fonts.semiBold, Fonts.medium];
+
+function warmSignIn(): void {
+  const picture = new Image();
+  picture.decoding = "async";
+  picture.src = assetUrl(SIGN_IN_PICTURE);
+  for (const family of SIGN_IN_FONTS) {
+    // Latin text picks the Latin face of each family; the other scripts load when a language needs them.
+    document.fonts?.load(`16px "${family}"`, "Vivaz").catch(() => undefined);
+  }
+}
+
 /** The logo for three seconds, then the restore flow decides where to go. */
 export function SplashScreen() {
   const [controllers] = useState(() => ({
@@ -25,6 +42,8 @@ export function SplashScreen() {
     splash: registry.find(SplashScreenController),
   }));
   useEffect(() => {
+    // A stored session goes to the shell, which needs neither.
+    if (Constant.storage.read("isLogIn") !== true) warmSignIn();
     const timer = setTimeout(() => {
       void runRestoreFlow(controllers.splash, controllers.login, showMaintenance);
     }, SPLASH_WAIT_MS);
