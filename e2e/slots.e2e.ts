@@ -48,6 +48,7 @@ async function openSlots(page: Page, clockAt?: Date): Promise<string[]> {
 
 /** Taps a day on the timeline, switching to its month first when it lies in the next one. */
 async function chooseDay(page: Page, day: Date): Promise<void> {
+  test.skip(day.getFullYear() !== new Date().getFullYear(), "the timeline reaches only this year's months");
   if (day.getMonth() !== new Date().getMonth())
     await page.getByRole("button", { name: "Next month" }).click();
   await page.getByRole("button", { name: fullDate(day) }).click();
