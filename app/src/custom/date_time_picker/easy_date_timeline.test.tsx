@@ -162,6 +162,35 @@ describe("EasyDateTimeLine", () => {
     expect(seen).toEqual([]);
   });
 
+  it("the drop-down picks a month of this year; the strip then shows all its days", () => {
+    act(() =>
+      render(
+        <EasyDateTimeLine
+          initialDate={now()}
+          headerProps={{
+            selectedDateFormat: SelectedDateFormat.fullDateMonthAsStrDY,
+            monthPickerType: "dropDown",
+          }}
+          dayProps={props}
+          locale="en_US"
+          now={now}
+        />,
+        root,
+      ),
+    );
+    const select = root.querySelector("select") as HTMLSelectElement;
+    expect([...select.options].map((o) => o.text).join(" ")).toBe(
+      "Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec",
+    );
+    expect(root.querySelectorAll("button[data-day]")).toHaveLength(11);
+    act(() => {
+      select.value = "2";
+      select.dispatchEvent(new Event("change", { bubbles: true }));
+    });
+    expect(root.querySelector("button[data-day]")?.getAttribute("data-day")).toBe("2025-02-01");
+    expect(root.querySelectorAll("button[data-day]")).toHaveLength(28);
+  });
+
   it("a disabled day ignores taps", () => {
     const seen: Date[] = [];
     timeline((d) => seen.push(d), [new Date(2025, 10, 21, 9)]);
