@@ -99,9 +99,20 @@ async function precache(): Promise<void> {
   await Promise.all(fetched.map(({ request, response }) => cache.put(request, response)));
 }
 
+/** The deployment's settings, so that the first offline start already finds them; not required. */
+async function keepConfig(): Promise<void> {
+  try {
+    const request = new Request(inScope("config.json"), { cache: "no-cache", credentials: "same-origin" });
+    const response = await fetch(request);
+    if (response.ok) await (await caches.open(CONFIG)).put(request, response);
+  } catch {
+    // Taken from the next start's answer instead.
+  }
+}
+
 worker.addEventListener("install", (event) => {
   // No skipWaiting: the new version takes over when the app next starts with no window open.
-  event.waitUntil(precache());
+  event.waitUntil(Promise.all([precache(), keepConfig()]));
 });
 
 worker.addEventListener("activate", (event) => {

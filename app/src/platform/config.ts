@@ -100,7 +100,14 @@ export function parseConfig(input: unknown): AppConfig {
 export async function loadConfig(url = "config.json"): Promise<AppConfig> {
   let body: unknown;
   try {
-    const response = await send({ method: "GET", url, headers: {}, timeoutMs: 15_000 });
+    // Same credentials mode as the preload in index.html, so the request takes the preloaded answer.
+    const response = await send({
+      method: "GET",
+      url,
+      headers: {},
+      timeoutMs: 15_000,
+      credentials: "same-origin",
+    });
     if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
     body = JSON.parse(response.text);
   } catch (error) {

@@ -6,6 +6,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string | FormData;
   readonly timeoutMs: number;
+  /** "same-origin" lets a request take what the page preloaded for it (config.json); API calls omit. */
+  readonly credentials?: "omit" | "same-origin";
 }
 
 export interface HttpResponse {
@@ -29,7 +31,7 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       body: request.body,
       signal: abort.signal,
       cache: "no-store",
-      credentials: "omit",
+      credentials: request.credentials ?? "omit",
     });
     const bytes = await response.arrayBuffer();
     return { status: response.status, text: decodeBody(bytes, response.headers.get("content-type")) };

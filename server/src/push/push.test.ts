@@ -116,8 +116,11 @@ describe("push delivery", () => {
   });
 
   it.each([
-    ["a token nobody signed in with", `local-${"cd".repeat(32)}`],
     ["a token that is not a device token", "anything"],
+    [
+      "a Web Push subscription",
+      encodeURIComponent(JSON.stringify(subscription("https://push.example.net/x"))),
+    ],
     ["no token", ""],
   ])("the stream refuses %s", async (_name, token) => {
     const res = await t.call("GET", `/api/push/stream?token=${token}`, { key: null });

@@ -13,15 +13,15 @@ const MAX_STREAM_MS = 10 * 60 * 1000;
 
 /**
  * The "local" provider's delivery: an event stream per device. The device token is the secret that opens
- * it (the page cannot send the key header here), and only a token that an expert signed in with is served.
+ * it (the page cannot send the key header here). The app connects on the splash page, before anyone has
+ * signed in with the token; messages are only ever queued for a token that an expert signed in with.
  */
 export function pushStreamRoutes(db: Db, now: () => number = Date.now): Hono {
   ensureOutbox(db);
-  const owner = db.prepare("SELECT 1 FROM experts WHERE fcm_token = ? AND is_delete = 0");
   const r = new Hono();
   r.get("/", (c) => {
     const token = c.req.query("token") ?? "";
-    if (classifyToken(token).kind !== "local" || !owner.get(token)) {
+    if (classifyToken(token).kind !== "local") {
       return fail(c, 404, "Unknown device");
     }
     c.header("Cache-Control", "no-store");

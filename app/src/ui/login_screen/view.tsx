@@ -3,6 +3,7 @@ import { ProgressDialog } from "../../custom/dialog/progress_dialog";
 import { TintedIcon } from "../../custom/picture";
 import type { TextEditingController } from "../../custom/text_controller";
 import { tr } from "../../localization/app_languages";
+import { assetUrl } from "../../platform/asset_url";
 import { Builder } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
 import type { LoginScreenController } from "./controller";
@@ -94,7 +95,10 @@ export function LoginScreen({ controller }: { controller: LoginScreenController 
         controller.isFirstTap = true;
         return (
           <ProgressDialog inAsyncCall={controller.isLoading}>
-            <main class="vz-login" style={{ backgroundImage: 'url("assets/image/login.png")' }}>
+            <main
+              class="vz-login"
+              style={{ backgroundImage: `url("${assetUrl("assets/image/login.png")}")` }}
+            >
               <form
                 class="vz-login-panel"
                 onSubmit={(event) => {
