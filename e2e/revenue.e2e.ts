@@ -96,6 +96,7 @@ test("each period pill asks for its type and shows the server's figures", async 
   await page.goBack();
   const exit = page.getByRole("dialog", { name: "Confirm Exit" });
   await expect(exit).toBeVisible();
+  await expectAccessible(page, "the exit dialog");
   await exit.getByRole("button", { name: "Cancel" }).tap();
   await expect(page.getByRole("heading", { name: "My Earning" })).toBeVisible();
 });

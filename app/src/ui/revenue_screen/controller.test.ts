@@ -120,6 +120,19 @@ describe("RevenueScreenController against the stand-in server", () => {
   });
 });
 
+describe("offline before any answer", () => {
+  it("the generic toast, then an empty one, and the dialog stays", async () => {
+    setConfig({ ...real, baseUrl: "http://127.0.0.1:9/api/" });
+    const controller = new RevenueScreenController();
+    void nav.dialog(() => null);
+    await answerAttendance(controller, "absent");
+    expect(toasts).toEqual(["Something went wrong!!", ""]);
+    expect(nav.current?.kind).toBe("dialog");
+    expect(controller.isLoading).toBe(false);
+    controller.close();
+  });
+});
+
 describe("faults", () => {
   const good =
     '{"status":true,"message":"ok","bookingStats":{"amount":900,"pendingBooking":2,"completedBooking":3,"cancelBooking":1}}';
