@@ -14,6 +14,11 @@ export interface ServerContext {
   passwordParams: ScryptParams;
   /** The address of the request's client, honouring X-Forwarded-For only from a trusted proxy. */
   clientAddress: (c: Context) => string;
-  /** The folder served under "storage/"; uploaded pictures are written below it. */
+  /** The shipped pictures, served under "storage/". */
   storageDir: string;
+  /**
+   * Where uploaded pictures are written (kept with the data, never in the repository), also served under
+   * "storage/" and looked up before the shipped pictures.
+   */
+  uploadDir: string;
 }

@@ -51,6 +51,8 @@ export interface AppDeps {
   appConfig: AppConfig;
   appDir?: string;
   storageDir?: string;
+  /** Where uploaded pictures go; the shipped pictures' folder when unset (tests give a temporary one). */
+  uploadDir?: string;
   log?: Logger;
   /** Clock, for tests of time windows. */
   now?: () => number;
@@ -122,6 +124,7 @@ export function createApp(deps: AppDeps): Hono {
   const now = deps.now ?? Date.now;
   const appDir = path.resolve(deps.appDir ?? defaultAppDir);
   const storageDir = path.resolve(deps.storageDir ?? defaultStorageDir);
+  const uploadDir = path.resolve(deps.uploadDir ?? storageDir);
   const proxies = new Set(deps.trustedProxies ?? []);
   // Opening and seeding may wait longer; requests must not.
   deps.db.pragma(`busy_timeout = ${SERVER_BUSY_TIMEOUT_MS}`);
@@ -133,6 +136,7 @@ export function createApp(deps: AppDeps): Hono {
     passwordParams: deps.passwordParams ?? defaultScryptParams,
     clientAddress: (c) => clientAddress(c, proxies),
     storageDir,
+    uploadDir,
   };
   const configText = JSON.stringify(deps.appConfig);
   const htmlHeaders = htmlHeadersFor(deps.baseUrl);
@@ -154,14 +158,18 @@ export function createApp(deps: AppDeps): Hono {
   });
 
   app.get("/api/storage/*", async (c) => {
-    const file = resolveUnder(storageDir, c.req.path.slice("/api/storage/".length));
-    const res = file
-      ? await fileResponse(storageDir, file, {
-          method: c.req.method,
-          cacheControl: "public, max-age=3600",
-          ifNoneMatch: c.req.header("if-none-match"),
-        })
-      : undefined;
+    const relative = c.req.path.slice("/api/storage/".length);
+    const serve = async (root: string) => {
+      const file = resolveUnder(root, relative);
+      return file
+        ? await fileResponse(root, file, {
+            method: c.req.method,
+            cacheControl: "public, max-age=3600",
+            ifNoneMatch: c.req.header("if-none-match"),
+          })
+        : undefined;
+    };
+    const res = (uploadDir === storageDir ? undefined : await serve(uploadDir)) ?? (await serve(storageDir));
     return res ?? fail(c, 404, "File not found");
   });
 
@@ -296,6 +304,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       appConfig: config,
       ...(opts.appDir ? { appDir: opts.appDir } : {}),
       ...(opts.storageDir ? { storageDir: opts.storageDir } : {}),
+      uploadDir: path.join(dataDir, "uploads"),
       ...(log ? { log } : {}),
       ...(opts.trustedProxies ? { trustedProxies: opts.trustedProxies } : {}),
     });

@@ -88,7 +88,10 @@ describe("the upload route", () => {
 
   const form = (parts: [string, string | Blob][]) => {
     const fd = new FormData();
-    for (const [k, v] of parts) fd.append(k, v, ...(v instanceof Blob ? ["p.png"] : []));
+    for (const [k, v] of parts) {
+      if (v instanceof Blob) fd.append(k, v, "p.png");
+      else fd.append(k, v);
+    }
     return fd;
   };
   const picture = (size: number) => new Blob([new Uint8Array(size)], { type: "image/png" });

@@ -42,7 +42,7 @@ describe("expert/update and expert/selectPaymentMethod", () => {
       )
       .get(id) as Record<string, unknown>;
 
-  const multipart = (query: string, fields: Record<string, string | Blob>) => {
+  const multipart = async (query: string, fields: Record<string, string | Blob>): Promise<Response> => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     return t.app.request(

@@ -90,7 +90,7 @@ class Refusal extends Error {}
  */
 export function profileUpdateRoutes(ctx: ServerContext): Hono {
   const r = new Hono();
-  const storageDir = ctx.storageDir;
+  const storageDir = ctx.uploadDir;
 
   const answer = (c: Context, id: string, message: string) => {
     const row = findExpert(ctx.db, id) as ExpertRow;
