@@ -1,19 +1,10 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { appConfig, reachSignIn, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, appConfig, reachSignIn, recordToasts, signIn, toasts } from "./helpers";
 
 /** Signs in with today's attendance already answered, so no question covers the shell. */
 async function enterShell(page: Page): Promise<void> {
-  const config = await appConfig(page.request);
-  const headers = { key: config.apiKey };
-  const login = await page.request.post(`${config.baseUrl}expert/login`, {
-    headers,
-    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-foundation" },
-  });
-  const id = (await login.json()).expert._id;
-  await page.request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
-    headers,
-  });
+  const config = await answeredToday(page.request);
   await signIn(page, config.demoEmail, config.demoPassword);
 }
 

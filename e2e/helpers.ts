@@ -34,6 +34,24 @@ export function savedStore(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem("vivaz.store") ?? "{}"));
 }
 
+/**
+ * Gives today's attendance answer on the server for the demo expert, so the question that Revenue asks
+ * after sign-in does not cover the page under test.
+ */
+export async function answeredToday(request: APIRequestContext): Promise<AppConfig & { expertId: string }> {
+  const config = await appConfig(request);
+  const headers = { key: config.apiKey };
+  const login = await request.post(`${config.baseUrl}expert/login`, {
+    headers,
+    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e" },
+  });
+  const expertId: string = (await login.json()).expert._id;
+  await request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${expertId}&action=attend`, {
+    headers,
+  });
+  return { ...config, expertId };
+}
+
 export async function reachSignIn(page: Page): Promise<void> {
   await page.goto("./");
   await expect(page.getByRole("heading", { name: "Log In" })).toBeVisible({ timeout: 10_000 });

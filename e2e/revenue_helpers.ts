@@ -1,20 +1,6 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { type AppConfig, appConfig } from "./helpers";
+import type { Page } from "@playwright/test";
 
-/** Gives today's attendance answer on the server, so the page under test is not covered by the question. */
-export async function answeredToday(request: APIRequestContext): Promise<AppConfig> {
-  const config = await appConfig(request);
-  const headers = { key: config.apiKey };
-  const login = await request.post(`${config.baseUrl}expert/login`, {
-    headers,
-    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e" },
-  });
-  const id = (await login.json()).expert._id;
-  await request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
-    headers,
-  });
-  return config;
-}
+export { answeredToday } from "./helpers";
 
 /** Drags one finger across the screen, from one point to another, through the browser's touch input. */
 export async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {

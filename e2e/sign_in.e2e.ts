@@ -1,8 +1,19 @@
 import { expect, test } from "./fixtures";
-import { appConfig, expectShell, reachSignIn, recordToasts, savedStore, signIn, toasts } from "./helpers";
+import {
+  answeredToday,
+  appConfig,
+  expectShell,
+  reachSignIn,
+  recordToasts,
+  savedStore,
+  signIn,
+  toasts,
+} from "./helpers";
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, request }) => {
   await recordToasts(page);
+  // The attendance question Revenue asks after sign-in is tested with Revenue; here it would cover the shell.
+  await answeredToday(request);
 });
 
 test("a fresh start shows the logo, then the sign-in page", async ({ page }) => {
@@ -88,8 +99,11 @@ test("the back gesture on Profile shows Revenue; on Revenue it asks, and Cancel 
   await reachSignIn(page);
   await page.getByRole("button", { name: "Demo Login" }).click();
   await expectShell(page);
-  await page.getByRole("button", { name: "Profile" }).click();
-  await expect(page.getByRole("button", { name: "Profile" })).toHaveAttribute("aria-current", "page");
+  await page.getByRole("button", { name: "Profile", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Profile", exact: true })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
   await page.goBack();
   await expect(page.getByRole("button", { name: "Revenue" })).toHaveAttribute("aria-current", "page");
   await page.goBack();

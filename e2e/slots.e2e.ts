@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { appConfig, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, recordToasts, signIn, toasts } from "./helpers";
 
 test.beforeAll(({ standIn }) => {
   standIn.command("seed", "--reset");
@@ -23,17 +23,10 @@ function fullDate(d: Date): string {
 /** Signs the demo expert in and opens the Slot Manage tab; resolves the taken slot texts of today. */
 async function openSlots(page: Page, clockAt?: Date): Promise<string[]> {
   if (clockAt) await page.clock.install({ time: clockAt });
-  const config = await appConfig(page.request);
   // Today's attendance question would otherwise cover the shell after sign-in.
+  const config = await answeredToday(page.request);
+  const id = config.expertId;
   const headers = { key: config.apiKey };
-  const login = await page.request.post(`${config.baseUrl}expert/login`, {
-    headers,
-    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-slots" },
-  });
-  const id = (await login.json()).expert._id;
-  await page.request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
-    headers,
-  });
   const today = inDays(0).toLocaleDateString("sv-SE");
   const day = await page.request.get(
     `${config.baseUrl}user/booking/getBookingBasedDate?date=${today}&expertId=${id}`,
