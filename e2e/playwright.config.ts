@@ -40,5 +40,7 @@ export default defineConfig({
       ],
     },
     trace: "off",
+    // The app's service worker would answer past page.route(); the files that test it allow it.
+    serviceWorkers: "block",
   },
 });

@@ -1,6 +1,7 @@
 import { tr } from "../localization/app_languages";
 import { registry } from "../toolkit/registry";
 import { showToast } from "../toolkit/toast";
+import { processValues } from "../utils/constant";
 import { config } from "./config";
 import { log } from "./log";
 import {
@@ -119,6 +120,9 @@ function takeLaunchMessage(): boolean {
 
 /** The splash page's push wiring: permission, token, launch message, taps and foreground messages. */
 export async function initFirebase(): Promise<void> {
+  // Listening starts before the permission is asked: a browser may leave its prompt unanswered for good,
+  // and messages that arrive meanwhile must still be handled.
+  listenOnce(processValues.pushToken);
   const permission = await askPermission();
   log("Setting :: ", permissionSettings(permission));
 
@@ -133,5 +137,4 @@ export async function initFirebase(): Promise<void> {
   if (off && takePushOffNotice()) showToast(tr("desNotificationsOff"));
 
   if (takeLaunchMessage()) await handleMessage();
-  listenOnce(token);
 }

@@ -1,0 +1,214 @@
+import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+import { expect, expectAccessible, screenshot, test } from "./fixtures";
+import { appConfig, expectShell, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday } from "./revenue_helpers";
+
+test.use({ serviceWorkers: "allow" });
+
+test.beforeAll(({ standIn }) => {
+  standIn.command("seed", "--reset");
+});
+
+interface Shown {
+  title: string;
+  body: string;
+  origin: string;
+}
+
+/** The notifications the app's service worker registration shows now. */
+function shownNotifications(page: Page): Promise<Shown[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      origin: (n.data as { origin?: string } | null)?.origin ?? "",
+    }));
+  });
+}
+
+/** Developer-log lines of the page and of its service worker. */
+function watchLog(page: Page, context: BrowserContext): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  context.on("serviceworker", (w) => w.on("console", (m) => lines.push(m.text())));
+  for (const w of context.serviceWorkers()) w.on("console", (m) => lines.push(m.text()));
+  return lines;
+}
+
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** The id of the app's service worker registration, as the DevTools protocol names it. */
+async function registrationId(cdp: CDPSession, origin: string): Promise<string> {
+  return new Promise<string>((resolve) => {
+    cdp.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
+      const mine = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
+      if (mine) resolve(mine.registrationId);
+    });
+    void cdp.send("ServiceWorker.enable");
+  });
+}
+
+/** Delivers a push message to the app's service worker the way a push service would. */
+async function deliverPush(page: Page, message: unknown): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  const cdp = await page.context().newCDPSession(page);
+  const id = await registrationId(cdp, origin);
+  await cdp.send("ServiceWorker.deliverPushMessage", {
+    origin,
+    registrationId: id,
+    data: JSON.stringify(message),
+  });
+  await cdp.detach();
+}
+
+/** Runs the worker's tap handler on the notification shown with this title, as a tap on it would. */
+async function tapNotification(context: BrowserContext, title: string): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  if (!worker) throw new Error("no service worker");
+  await worker.evaluate(async (wanted) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(e: Event): boolean;
+    };
+    const notification = (await scope.registration.getNotifications()).find((n) => n.title === wanted);
+    if (!notification) throw new Error(`no notification "${wanted}"`);
+    const Click = (globalThis as unknown as { NotificationEvent: new (t: string, i: object) => Event })
+      .NotificationEvent;
+    scope.dispatchEvent(new Click("notificationclick", { notification }));
+  }, title);
+}
+
+test.describe("with notifications allowed", () => {
+  test.use({ permissions: ["notifications"] });
+
+  test("a push while no window of the app is in front shows its notification", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const lines = watchLog(page, context);
+    await page.goto("./");
+    await workerReady(page);
+    const origin = new URL(standIn.url).origin;
+    // Away from the app: the worker's own handler shows the message.
+    const cdp = await context.newCDPSession(page);
+    const id = await registrationId(cdp, origin);
+    await page.goto("about:blank");
+    await cdp.send("ServiceWorker.deliverPushMessage", {
+      origin,
+      registrationId: id,
+      data: JSON.stringify({ notification: { title: "New booking", body: "Today 11:30, Haircut" } }),
+    });
+    await page.goto(standIn.url);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: "New booking", body: "Today 11:30, Haircut", origin: "background" }]);
+    expect(lines).toContain("Got a message!");
+    expect(lines.some((l) => l.startsWith("Message also contained a notification: "))).toBe(true);
+  });
+
+  test("a foreground message shows a notification, its tap selects Revenue; data-only shows nothing", async ({
+    page,
+    context,
+    request,
+  }) => {
+    const lines = watchLog(page, context);
+    // Today's attendance answered, so its question does not cover the shell.
+    const config = await answeredToday(request);
+    await signIn(page, config.demoEmail, config.demoPassword);
+    await workerReady(page);
+    const bookingTab = page.getByRole("button", { name: "Booking", exact: true });
+    await bookingTab.click();
+    await expect(bookingTab).toHaveAttribute("aria-current", "page");
+
+    await deliverPush(page, { data: { bookingId: "b1" } });
+    await expect
+      .poll(() => lines.filter((l) => l === "Got a message whilst in the foreground!").length)
+      .toBe(1);
+    expect(lines).toContain('Message data: {"bookingId":"b1"}');
+    expect(await shownNotifications(page)).toEqual([]);
+
+    await deliverPush(page, {
+      notification: { title: "Booking cancelled", body: "Today 15:00" },
+      data: { bookingId: "b2" },
+    });
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: "Booking cancelled", body: "Today 15:00", origin: "foreground" }]);
+    await tapNotification(context, "Booking cancelled");
+    await expectShell(page);
+    expect(lines.some((l) => l.startsWith("payload is:- "))).toBe(true);
+    await screenshot(page, "push-foreground-tap");
+  });
+
+  test("the local provider's stream delivers a message sent with the server's push command", async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const config = await appConfig(request);
+    await signIn(page, config.demoEmail, config.demoPassword);
+    await workerReady(page);
+    const out = standIn.command(
+      "push",
+      "--expert",
+      config.demoEmail,
+      "--title",
+      "Booking confirmed",
+      "--body",
+      "Tomorrow 10:00",
+    );
+    expect(out).toContain("queued");
+    await expect
+      .poll(() => shownNotifications(page), { timeout: 10_000 })
+      .toEqual([{ title: "Booking confirmed", body: "Tomorrow 10:00", origin: "foreground" }]);
+  });
+});
+
+test.describe("on a Web Push deployment", () => {
+  // The deployment's config.json is rewritten here, which a service worker would answer past.
+  test.use({ serviceWorkers: "block" });
+
+  test("without a push service or permission, sign-in still works and a notice says once that notifications are off", async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const config = await appConfig(request);
+    // A deployment on Web Push; this browser has no push service and the permission is not given.
+    await page.route("**/config.json", async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.push = { provider: "webpush", vapidPublicKey: `B${"A".repeat(86)}` };
+      await route.fulfill({ response, json: body });
+    });
+    // The expert refuses the permission.
+    const cdp = await page.context().newCDPSession(page);
+    const { targetInfo } = await cdp.send("Target.getTargetInfo");
+    await cdp.send("Browser.setPermission", {
+      permission: { name: "notifications" },
+      setting: "denied",
+      origin: new URL(standIn.url).origin,
+      ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+    });
+    await recordToasts(page);
+    await signIn(page, config.demoEmail, config.demoPassword);
+    const notice =
+      "Booking notifications are off. To get them, allow notifications for Vivaz in your browser's site settings, then open the app again.";
+    expect(await toasts(page)).toContain(notice);
+    await expectAccessible(page, "the shell after the notifications-off notice");
+    // Signed in with the device token: the server has a device to queue for.
+    const out = standIn.command("push", "--expert", config.demoEmail, "--title", "x", "--body", "y");
+    expect(out).toContain("queued");
+
+    await page.reload();
+    await expectShell(page);
+    await page.waitForTimeout(500);
+    expect((await toasts(page)).filter((t) => t === notice)).toEqual([]);
+  });
+});
