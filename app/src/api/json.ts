@@ -68,26 +68,31 @@ export function needsExactReading(text: string): boolean {
 /** Marks the exact literals as texts, "\u0000" and the literal, for `restore` to turn back. */
 const MARK = 0;
 
-function restore(value: Json): void {
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i] as Json;
-      if (typeof item === "string") {
-        if (item.charCodeAt(0) === MARK) value[i] = exactNumber(item.slice(1));
-      } else if (typeof item === "object" && item !== null) restore(item);
+function restore(root: Json): void {
+  // Iterative: a deeply nested answer must not exhaust the stack that JSON.parse did not.
+  const stack: Json[] = [root];
+  while (stack.length > 0) {
+    const value = stack.pop() as Json;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i] as Json;
+        if (typeof item === "string") {
+          if (item.charCodeAt(0) === MARK) value[i] = exactNumber(item.slice(1));
+        } else if (typeof item === "object" && item !== null) stack.push(item);
+      }
+      continue;
     }
-    return;
-  }
-  const object = value as JsonObject;
-  for (const key in object) {
-    const item = object[key] as Json;
-    if (typeof item === "string") {
-      if (item.charCodeAt(0) !== MARK) continue;
-      const number = exactNumber(item.slice(1));
-      // "__proto__" is an own key here, as JSON.parse made it; assigning would set the prototype.
-      if (key === "__proto__") Object.defineProperty(object, key, { value: number, writable: true });
-      else object[key] = number;
-    } else if (typeof item === "object" && item !== null) restore(item);
+    const object = value as JsonObject;
+    for (const key in object) {
+      const item = object[key] as Json;
+      if (typeof item === "string") {
+        if (item.charCodeAt(0) !== MARK) continue;
+        const number = exactNumber(item.slice(1));
+        // "__proto__" is an own key here, as JSON.parse made it; assigning would set the prototype.
+        if (key === "__proto__") Object.defineProperty(object, key, { value: number, writable: true });
+        else object[key] = number;
+      } else if (typeof item === "object" && item !== null) stack.push(item);
+    }
   }
 }
 
@@ -120,21 +125,76 @@ class ExactReader {
   private at = 0;
   constructor(private readonly text: string) {}
 
+  /** Iterative, with its own stack of open lists and objects, so any depth JSON.parse reads reads here. */
   document(): Json {
-    const value = this.value();
-    this.space();
-    if (this.at !== this.text.length) this.fail("unexpected text after the JSON value");
-    return value;
+    const open: { container: Json[] | JsonObject; key: string }[] = [];
+    for (;;) {
+      // One value: an opening bracket pushes its container and starts on its first member.
+      let value: Json;
+      this.space();
+      const c = this.text[this.at];
+      if (c === "{" || c === "[") {
+        this.at++;
+        this.space();
+        const container: Json[] | JsonObject = c === "{" ? {} : [];
+        if (this.text[this.at] === (c === "{" ? "}" : "]")) {
+          this.at++;
+          value = container;
+        } else {
+          open.push({ container, key: c === "{" ? this.key() : "" });
+          continue;
+        }
+      } else value = this.scalar(c);
+      // Hand the finished value to the containers it closes.
+      for (;;) {
+        const top = open[open.length - 1];
+        if (top === undefined) {
+          this.space();
+          if (this.at !== this.text.length) this.fail("unexpected text after the JSON value");
+          return value;
+        }
+        const next = this.place(top, value);
+        if (next === "more") break;
+        open.pop();
+        value = top.container;
+      }
+    }
   }
 
-  private value(): Json {
+  /** Adds a member to its container; "more" when another member follows, "closed" at its end. */
+  private place(top: { container: Json[] | JsonObject; key: string }, value: Json): "more" | "closed" {
     this.space();
-    const c = this.text[this.at];
+    const c = this.text[this.at++];
+    if (Array.isArray(top.container)) {
+      top.container.push(value);
+      if (c === "]") return "closed";
+      if (c !== ",") this.fail("expected ',' or ']'");
+      return "more";
+    }
+    // Same as JSON.parse: a repeated key keeps the last value; "__proto__" is an own key.
+    Object.defineProperty(top.container, top.key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+    if (c === "}") return "closed";
+    if (c !== ",") this.fail("expected ',' or '}'");
+    top.key = this.key();
+    return "more";
+  }
+
+  private key(): string {
+    this.space();
+    if (this.text[this.at] !== '"') this.fail("expected a key");
+    const key = this.string();
+    this.space();
+    if (this.text[this.at++] !== ":") this.fail("expected ':'");
+    return key;
+  }
+
+  private scalar(c: string | undefined): Json {
     switch (c) {
-      case "{":
-        return this.object();
-      case "[":
-        return this.array();
       case '"':
         return this.string();
       case "t":
@@ -145,47 +205,6 @@ class ExactReader {
         return this.word("null", null);
       default:
         return this.number();
-    }
-  }
-
-  private object(): JsonObject {
-    this.at++;
-    const out: JsonObject = {};
-    this.space();
-    if (this.text[this.at] === "}") {
-      this.at++;
-      return out;
-    }
-    for (;;) {
-      this.space();
-      if (this.text[this.at] !== '"') this.fail("expected a key");
-      const key = this.string();
-      this.space();
-      if (this.text[this.at++] !== ":") this.fail("expected ':'");
-      const value = this.value();
-      // Same as JSON.parse: a repeated key keeps the last value; "__proto__" is an own key.
-      Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
-      this.space();
-      const c = this.text[this.at++];
-      if (c === "}") return out;
-      if (c !== ",") this.fail("expected ',' or '}'");
-    }
-  }
-
-  private array(): Json[] {
-    this.at++;
-    const out: Json[] = [];
-    this.space();
-    if (this.text[this.at] === "]") {
-      this.at++;
-      return out;
-    }
-    for (;;) {
-      out.push(this.value());
-      this.space();
-      const c = this.text[this.at++];
-      if (c === "]") return out;
-      if (c !== ",") this.fail("expected ',' or ']'");
     }
   }
 
