@@ -1,0 +1,169 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { createHash } from "node:crypto";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, expectAccessible, screenshot, test } from "./fixtures";
+import { appConfig, recordToasts, signIn, toasts } from "./helpers";
+
+test.use({ serviceWorkers: "allow" });
+
+const repoRoot = path.resolve(import.meta.dirname, "..");
+const builtApp = path.resolve(repoRoot, process.env.VIVAZ_DIST ?? "app/dist");
+
+async function shellCaches(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      out[name] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname);
+    }
+    return out;
+  });
+}
+
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+test("the installed app opens offline to the splash and its failure toast, and keeps no server data", async ({
+  page,
+  context,
+  request,
+}) => {
+  const config = await appConfig(request);
+  await recordToasts(page);
+  await signIn(page, config.demoEmail, config.demoPassword);
+  await installed(page);
+  const kept = Object.values(await shellCaches(page)).flat();
+  expect(kept).toContain("/");
+  expect(kept.filter((p) => p.startsWith("/api/"))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveTitle("Vivaz");
+  await expect(page.getByRole("img", { name: "Vivaz" })).toBeVisible();
+  // The settings call fails: the splash's own toast, empty as the call gives no message.
+  await expect.poll(() => toasts(page), { timeout: 10_000 }).toEqual([""]);
+  await expect(page.getByRole("img", { name: "Vivaz" })).toBeVisible();
+  await expectAccessible(page, "the splash page offline");
+  await screenshot(page, "offline-splash");
+  await context.setOffline(false);
+});
+
+/** A stand-in server of this test's own, serving a copy of the build that the test can replace. */
+async function ownServer(appDir: string, dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const tsx = path.join(repoRoot, "node_modules", ".bin", "tsx");
+  const env = { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, APP_DIR: appDir, LOG: "0" };
+  const child = spawn(tsx, [path.join(repoRoot, "server", "src", "cli.ts")], {
+    cwd: repoRoot,
+    env,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 60_000);
+    child.stdout?.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /App:\s+(http:\/\/\S+\/)/.exec(out);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+  });
+  return { url, child };
+}
+
+const digest = (text: string) => createHash("sha256").update(text).digest("base64");
+
+/**
+ * Replaces the served build with a new one: a changed index.html and a service worker of a new version
+ * that lists it. With `broken`, the worker lists a digest that the served file does not have, as a build
+ * half copied to the server would.
+ */
+function deploy(appDir: string, from: string, to: string, broken = false): void {
+  const index = path.join(appDir, "index.html");
+  const worker = path.join(appDir, "sw.js");
+  const oldIndex = readFileSync(index, "utf8");
+  const newIndex = oldIndex.replace("</head>", `<meta name="build" content="${to}" />\n</head>`);
+  const sw = readFileSync(worker, "utf8")
+    .replace(digest(oldIndex), digest(broken ? `${newIndex} ` : newIndex))
+    .replaceAll(from, to);
+  writeFileSync(index, newIndex);
+  writeFileSync(worker, sw);
+  for (const f of [index, worker]) {
+    rmSync(`${f}.br`, { force: true });
+    rmSync(`${f}.gz`, { force: true });
+  }
+}
+
+const shellVersions = async (page: Page) =>
+  Object.keys(await shellCaches(page))
+    .filter((n) => n.startsWith("vivaz-shell-"))
+    .map((n) => n.slice("vivaz-shell-".length));
+
+test("a new build takes over at the next start; a broken one never replaces the working shell", async ({
+  browser,
+}) => {
+  const work = mkdtempSync(path.join(os.tmpdir(), "vivaz-offline-"));
+  const appDir = path.join(work, "app");
+  cpSync(builtApp, appDir, { recursive: true });
+  const { url, child } = await ownServer(appDir, path.join(work, "data"));
+  const context = await browser.newContext({ serviceWorkers: "allow", baseURL: url });
+  try {
+    const build = (page: Page) =>
+      page
+        .locator('meta[name="build"]')
+        .getAttribute("content")
+        .catch(() => null);
+    let page = await context.newPage();
+    await page.goto("./");
+    await installed(page);
+    const [first] = await shellVersions(page);
+    expect(first).toMatch(/^[A-Za-z0-9]{10}$/);
+
+    deploy(appDir, first as string, "buildtwo00");
+    await page.reload();
+    // Fetched in the background; the page keeps the version it started with.
+    await expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+      .toBe(true);
+    expect(await page.locator('meta[name="build"]').count()).toBe(0);
+
+    // The next start: no window of the app is open any more.
+    await page.close();
+    page = await context.newPage();
+    await page.goto("./");
+    expect(await build(page)).toBe("buildtwo00");
+    await expect.poll(() => shellVersions(page)).toEqual(["buildtwo00"]);
+
+    deploy(appDir, "buildtwo00", "broken3333", true);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update().catch(() => undefined);
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const r = await navigator.serviceWorker.getRegistration();
+          return { installing: !!r?.installing, waiting: !!r?.waiting };
+        }),
+      )
+      .toEqual({ installing: false, waiting: false });
+    expect(await shellVersions(page)).toEqual(["buildtwo00"]);
+    await page.close();
+    page = await context.newPage();
+    await context.setOffline(true);
+    await page.goto("./");
+    expect(await build(page)).toBe("buildtwo00");
+    await expect(page.getByRole("img", { name: "Vivaz" })).toBeVisible();
+    await context.setOffline(false);
+  } finally {
+    await context.close();
+    child.kill("SIGTERM");
+    rmSync(work, { recursive: true, force: true });
+  }
+});
