@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { listBench } from "./list";
 import { pictureP95DuringSignIn } from "./server-load";
 
 const RECORDS = 5000;
@@ -113,3 +114,6 @@ process.stdout.write(`decode-ratio: ${(await decodeRatio(profiles())).toFixed(2)
 process.stdout.write(`decode-exact-ratio: ${(await decodeRatio(exactProfiles())).toFixed(2)}\n`);
 process.stdout.write(`initial-kb: ${initialKb().toFixed(1)}\n`);
 process.stdout.write(`picture-p95-during-signin-ms: ${(await pictureP95DuringSignIn()).toFixed(1)}\n`);
+const list = await listBench();
+process.stdout.write(`list-ratio: ${list.ratio.toFixed(2)}\n`);
+process.stdout.write(`scroll-frame-ms: ${list.scrollP95.toFixed(1)}\n`);

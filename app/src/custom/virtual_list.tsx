@@ -1,4 +1,4 @@
-import type { ComponentChildren } from "preact";
+import { Component, type ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { entrance } from "./entrance";
 import "./virtual_list.css";
@@ -9,6 +9,11 @@ export interface VirtualListProps {
   rowHeight: number;
   /** Renders row `index`; called only for rows in or near the visible window. */
   row: (index: number) => ComponentChildren;
+  /**
+   * Changes whenever the rows' content may have changed (for instance the list record itself); rows
+   * already drawn are drawn again only then, so scrolling renders the rows coming into view and no more.
+   */
+  version?: unknown;
   /** Rows kept rendered above and below the window, so a fling does not show blanks. */
   overscan?: number;
   /** Side padding and the space above the first row. */
@@ -20,8 +25,43 @@ export interface VirtualListProps {
   scrollRef?: { current: HTMLDivElement | null };
 }
 
-/** Rows visible before the first scroll, used until the container has been measured. */
+/** Rows drawn before the container has been measured. */
 const FIRST_WINDOW = 12;
+
+interface RowProps {
+  index: number;
+  top: number;
+  height: number;
+  /** Position in the entrance stagger, or 0 for a row that scrolled in. */
+  stagger: number;
+  /** Rows on the window at once; a row leaving one edge comes back at the other. */
+  pool: number;
+  version: unknown;
+  row: (index: number) => ComponentChildren;
+}
+
+/** One placed row; it draws again only when its position or the list's version changes. */
+class Row extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    const now = this.props;
+    return next.index !== now.index || next.version !== now.version || next.height !== now.height;
+  }
+
+  override render({ index, top, height, stagger, pool, row }: RowProps) {
+    // A recycled row is a new row to the eye: the other of two equal animations restarts the entrance.
+    const enter =
+      stagger > 0 || Math.floor(index / pool) % 2 === 0
+        ? entrance("slide", stagger)
+        : { class: "vz-enter-slide-again", style: {} };
+    return (
+      <li class="vz-vlist-row" style={{ top: `${top}px`, height: `${height}px` }}>
+        <div class={enter.class} style={enter.style}>
+          {row(index)}
+        </div>
+      </li>
+    );
+  }
+}
 
 /**
  * A vertical list that renders only the rows in view (plus a margin), on a spacer of the full height.
@@ -31,6 +71,7 @@ export function VirtualList({
   count,
   rowHeight,
   row,
+  version,
   overscan = 3,
   padding,
   label,
@@ -38,9 +79,9 @@ export function VirtualList({
   scrollRef,
 }: VirtualListProps) {
   const own = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: FIRST_WINDOW * rowHeight });
-  // Rows first drawn after this moment scrolled in, and enter without waiting for the ones above.
-  const settled = useRef(false);
+  const [view, setView] = useState({ first: 0, pool: FIRST_WINDOW });
+  // Rows first drawn after the first scroll enter without waiting for the ones above.
+  const scrolled = useRef(false);
 
   useLayoutEffect(() => {
     const el = own.current;
@@ -49,14 +90,15 @@ export function VirtualList({
     let frame = 0;
     const measure = () => {
       frame = 0;
-      setView((old) =>
-        old.top === el.scrollTop && old.height === el.clientHeight
-          ? old
-          : { top: el.scrollTop, height: el.clientHeight || old.height },
-      );
+      const height = el.clientHeight || FIRST_WINDOW * rowHeight;
+      const first = Math.max(0, Math.floor(el.scrollTop / rowHeight) - overscan);
+      // A window of fixed size, so the row that leaves is the one that is reused for the row that comes.
+      const pool = Math.ceil(height / rowHeight) + 2 * overscan + 1;
+      // Most scroll frames stay inside the drawn window: nothing to render then.
+      setView((old) => (old.first === first && old.pool === pool ? old : { first, pool }));
     };
     const onScroll = () => {
-      settled.current = true;
+      scrolled.current = true;
       if (!frame) frame = requestAnimationFrame(measure);
     };
     measure();
@@ -68,23 +110,23 @@ export function VirtualList({
       resize?.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [scrollRef]);
+  }, [scrollRef, rowHeight, overscan]);
 
-  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + overscan);
   const rows: ComponentChildren[] = [];
-  for (let index = first; index < last; index++) {
-    const enter = entrance("slide", settled.current ? 0 : index);
+  const last = Math.min(count, view.first + view.pool);
+  for (let index = view.first; index < last; index++) {
     rows.push(
-      <li
-        key={index}
-        class="vz-vlist-row"
-        style={{ top: `${index * rowHeight}px`, height: `${rowHeight}px` }}
-      >
-        <div class={enter.class} style={enter.style}>
-          {row(index)}
-        </div>
-      </li>,
+      <Row
+        // Keyed by slot, not by index: scrolling moves and refills rows rather than making new ones.
+        key={index % view.pool}
+        index={index}
+        top={index * rowHeight}
+        height={rowHeight}
+        stagger={scrolled.current ? 0 : index}
+        pool={view.pool}
+        version={version}
+        row={row}
+      />,
     );
   }
 

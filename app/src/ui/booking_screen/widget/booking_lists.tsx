@@ -65,6 +65,7 @@ function BookingList({ controller, kind }: { controller: BookingScreenController
             <VirtualList
               count={count}
               rowHeight={CARD_HEIGHT + spec.gap}
+              version={controller.statusWiseBookingModel}
               padding="10px 10px 0"
               label={tr(spec.label)}
               scrollRef={scroller}

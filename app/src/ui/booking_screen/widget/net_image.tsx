@@ -14,13 +14,13 @@ export interface NetImageProps {
 /** A picture from the network, decorative, at a fixed size so rows do not jump when it arrives. */
 export function NetImage({ src, size, radius = 0, placeholder, fallback, class: extra }: NetImageProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const broken = !src || failed === src;
   const style = {
     width: `${size}px`,
     height: `${size}px`,
     borderRadius: typeof radius === "number" ? `${radius}px` : radius,
-    backgroundImage: placeholder && loaded !== src ? `url("${placeholder}")` : undefined,
+    // Drawn under the picture, so it shows until the picture covers it, without a redraw.
+    backgroundImage: placeholder ? `url("${placeholder}")` : undefined,
   };
   if (broken) {
     if (placeholder)
@@ -52,7 +52,6 @@ export function NetImage({ src, size, radius = 0, placeholder, fallback, class: 
       loading="lazy"
       decoding="async"
       style={style}
-      onLoad={() => setLoaded(src)}
       onError={() => setFailed(src)}
     />
   );

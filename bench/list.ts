@@ -1,0 +1,240 @@
+// The completed bookings list in the real browser against the built app and a stand-in server:
+// list-ratio (first frame with 5,000 bookings over the same with 50) and scroll-frame-ms (95th
+// percentile main-thread time of a frame while scrolling 5,000 rows with the CPU slowed 4x).
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { startServer } from "../server/src/main";
+
+const repoRoot = path.resolve(import.meta.dirname, "..");
+const SIZES = [50, 5000] as const;
+const RUNS = 7;
+const SCROLL_MS = 3000;
+/** A brisk, steady finger: about four cards a second. */
+const SCROLL_SPEED = 900;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+}
+
+type Db = Awaited<ReturnType<typeof startServer>>["db"];
+
+/**
+ * An expert like the seeded second one whose completed history holds exactly `count` bookings, copied
+ * from that history (new ids and codes). Today's attendance is answered, so nothing covers the shell.
+ */
+function benchExpert(db: Db, count: number, n: number): string {
+  const second = db.prepare("SELECT id FROM experts WHERE unique_id = 100002").get() as { id: string };
+  const id = `be${String(n).padStart(22, "0")}`;
+  db.prepare(
+    `INSERT INTO experts SELECT @id, unique_id + @n, fname, lname, 'bench' || @n || '@vivaz.test', password_hash,
+       image, bio, gender, age, mobile, bank_name, account_number, ifsc_code, branch_name, upi_id, payment_type,
+       commission, amount, earnings, is_block, is_available, is_delete, NULL, created_at, updated_at
+     FROM experts WHERE id = @second`,
+  ).run({ id, n: 1000 + n, second: second.id });
+  const sources = db
+    .prepare("SELECT id FROM bookings WHERE expert_id = ? AND status = 'completed' ORDER BY date DESC")
+    .all(second.id) as { id: string }[];
+  const copy = db.prepare(
+    `INSERT INTO bookings SELECT @to, @code, customer_id, @expert, date, start_time, end_time, start_minute,
+       duration, status, payment_type, payment_status, rupee, without_tax, tax, commission, commission_percent,
+       expert_earning, is_reviewed, is_settle, is_delete, check_in_time, check_out_time, cancel_time,
+       cancel_reason, cancel_person, cancel_date, cancel_at, created_at, updated_at
+     FROM bookings WHERE id = @from`,
+  );
+  const services = db.prepare(
+    "INSERT INTO booking_services SELECT @to, position, service_id, price FROM booking_services WHERE booking_id = @from",
+  );
+  const slots = db.prepare(
+    "INSERT INTO booking_slots SELECT @to, position, time FROM booking_slots WHERE booking_id = @from",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const from = (sources[i % sources.length] as { id: string }).id;
+      const to = `b${String(n).padStart(3, "0")}${String(i).padStart(20, "0")}`;
+      copy.run({ to, code: `B${n}-${i}`, expert: id, from });
+      services.run({ to, from });
+      slots.run({ to, from });
+    }
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
+    db.prepare(
+      `INSERT INTO attendance (id, expert_id, date, action, check_in_time, created_at, updated_at)
+       VALUES (?, ?, ?, 'attend', '10:00 AM', ?, ?)`,
+    ).run(`ba${String(n).padStart(22, "0")}`, id, day, today.toISOString(), today.toISOString());
+  })();
+  return id;
+}
+
+/** The pending tab has drawn its list (these experts have none, so its empty message). */
+const PENDING_SHOWN = "#vz-bk-page-0 .vz-empty, #vz-bk-page-0 .vz-card";
+
+/** A signed-in phone on the Booking tab of `expertId`. */
+async function openBooking(browser: Browser, url: string, expertId: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript((id) => {
+    localStorage.setItem("vivaz.store", JSON.stringify({ isLogIn: true, expertId: id, fName: "Bench" }));
+  }, expertId);
+  // tsx names the functions it compiles; the ones handed to the page need that helper there too.
+  await context.addInitScript("window.__name = (f) => f;");
+  const page = await context.newPage();
+  await page.goto(url);
+  const shell = page.getByRole("navigation", { name: "Main" });
+  await shell.getByRole("button", { name: "Booking", exact: true }).click({ timeout: 30_000 });
+  await page.locator(PENDING_SHOWN).first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/**
+ * From the tap on "Completed Order" to the first frame that shows a completed card (the settling wait,
+ * the request, decoding and drawing), and the part of it after the answer arrived.
+ */
+async function completedFirstFrame(page: Page): Promise<{ total: number; afterAnswer: number }> {
+  // Back to the pending tab first, so the next tap loads the completed list afresh.
+  await page.getByRole("tab", { name: "Pending Order", exact: true }).click();
+  await page.locator(PENDING_SHOWN).first().waitFor();
+  // Past the pending tab's settling wait and its load, so they do not run into the measured change.
+  await page.waitForTimeout(1200);
+  return page.evaluate(
+    () =>
+      new Promise<{ total: number; afterAnswer: number }>((resolve) => {
+        performance.clearResourceTimings();
+        const panel = document.getElementById("vz-bk-page-1") as HTMLElement;
+        const tab = document.getElementById("vz-bk-tab-1") as HTMLElement;
+        let loading = false;
+        const seen = new MutationObserver(() => {
+          // The old list shows in completed style during the wait; the new one follows the placeholder.
+          if (panel.querySelector(".vz-sh-card")) loading = true;
+          if (!loading || !panel.querySelector(".vz-card")) return;
+          seen.disconnect();
+          requestAnimationFrame(() => {
+            const end = performance.now();
+            const answer = performance
+              .getEntriesByType("resource")
+              .find((e) => e.name.includes("status=completed")) as PerformanceResourceTiming | undefined;
+            resolve({ total: end - start, afterAnswer: end - (answer?.responseEnd ?? start) });
+          });
+        });
+        seen.observe(panel, { childList: true, subtree: true });
+        const start = performance.now();
+        tab.click();
+      }),
+  );
+}
+
+/**
+ * Main-thread time of each frame, in ms, while a touch gesture scrolls the list steadily (the browser's own
+ * scrolling, as a finger drives it). A frame's time runs from its animation-frame callbacks to the end of
+ * its rendering, which a message posted from the callbacks marks.
+ */
+async function scrollFrames(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  try {
+    const recording = page.evaluate(
+      (duration) =>
+        new Promise<number[]>((resolve) => {
+          const frames: number[] = [];
+          const channel = new MessageChannel();
+          let started = 0;
+          let frameStart = 0;
+          channel.port1.onmessage = () => frames.push(performance.now() - frameStart);
+          const step = (now: number) => {
+            if (!started) started = now;
+            frameStart = performance.now();
+            channel.port2.postMessage(0);
+            if (now - started < duration) requestAnimationFrame(step);
+            else setTimeout(() => resolve(frames.slice(5)), 100);
+          };
+          requestAnimationFrame(step);
+        }),
+      SCROLL_MS,
+    );
+    const box = await page.locator("#vz-bk-page-1 .vz-vlist").boundingBox();
+    if (!box) throw new Error("the completed list is not on show");
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -Math.round((SCROLL_SPEED * SCROLL_MS) / 1000),
+      speed: SCROLL_SPEED,
+      gestureSourceType: "mouse",
+      preventFling: true,
+    });
+    const frames = await recording;
+    const moved = await page.evaluate(
+      () => (document.querySelector("#vz-bk-page-1 .vz-vlist") as HTMLElement).scrollTop,
+    );
+    if (moved < 1000) throw new Error(`the list scrolled only ${moved}px`);
+    return frames;
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
+}
+
+export async function listBench(): Promise<{ ratio: number; renderRatio: number; scrollP95: number }> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "vivaz-bench-list-"));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    log: false,
+    appDir: path.join(repoRoot, process.env.VIVAZ_DIST ?? "app/dist"),
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  try {
+    const pages = new Map<number, Page>();
+    for (const [n, size] of SIZES.entries()) {
+      pages.set(size, await openBooking(browser, server.url, benchExpert(server.db, size, n)));
+    }
+    const totals = new Map<number, number[]>(SIZES.map((s) => [s, []]));
+    const renders = new Map<number, number[]>(SIZES.map((s) => [s, []]));
+    for (let run = 0; run < RUNS + 1; run++) {
+      for (const size of SIZES) {
+        const { total, afterAnswer } = await completedFirstFrame(pages.get(size) as Page);
+        // The first run warms the caches of pictures and code.
+        if (run === 0) continue;
+        totals.get(size)?.push(total);
+        renders.get(size)?.push(afterAnswer);
+      }
+    }
+    const big = pages.get(5000) as Page;
+    const frames = await scrollFrames(big);
+    const m = (map: Map<number, number[]>, size: number) => median(map.get(size) ?? []);
+    if (process.env.BENCH_VERBOSE) {
+      process.stderr.write(
+        `completed list ms (tap to first frame, median): 50 ${m(totals, 50).toFixed(0)}, 5000 ${m(totals, 5000).toFixed(0)}; after the answer: 50 ${m(renders, 50).toFixed(1)}, 5000 ${m(renders, 5000).toFixed(1)}; scroll frames ${frames.length}, ms p50/p75/p90/p95/max ${[50, 75, 90, 95, 100].map((p) => percentile(frames, p).toFixed(1)).join(" ")}\n`,
+      );
+    }
+    return {
+      ratio: m(totals, 5000) / m(totals, 50),
+      renderRatio: m(renders, 5000) / m(renders, 50),
+      scrollP95: percentile(frames, 95),
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const result = await listBench();
+  process.stdout.write(`list-ratio: ${result.ratio.toFixed(2)}\n`);
+  process.stdout.write(`scroll-frame-ms: ${result.scrollP95.toFixed(1)}\n`);
+}
