@@ -88,8 +88,13 @@ async function showTab(name: string): Promise<Locator> {
 }
 
 /** Opens the information page of a card and comes back. */
-async function checkInformation(where: Locator, code: string, expected: (info: Page) => Promise<void>) {
-  await card(where, code).getByRole("heading").click();
+async function checkInformation(
+  where: Locator,
+  code: string,
+  expected: (info: Page) => Promise<void>,
+  via: (card: Locator) => Locator = (c) => c.getByRole("heading"),
+) {
+  await via(card(where, code)).click();
   await expect(page.getByRole("heading", { name: "Booking Information", exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: `Booking Id #${code}` })).toBeVisible({ timeout: 10_000 });
   await expected(page);
@@ -127,10 +132,22 @@ test("a pending booking is checked in", async () => {
   await dialog().getByRole("button", { name: "Check In", exact: true }).click();
   await expect(dialog()).toHaveCount(0);
   await expect(card(list, code).getByRole("button", { name: "Check Out", exact: true })).toBeVisible();
+  // Paid online: the check-out asks plainly, and Cancel leaves it checked in.
+  await card(list, code).getByRole("button", { name: "Check Out", exact: true }).click();
+  await expect(dialog().getByText("Do you want to check out this order now.")).toBeVisible();
+  await accessible("the check-out dialog");
+  await screenshot(page, "bookings-check-out-plain-dialog");
+  await dialog().getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(dialog()).toHaveCount(0);
   // Its inert check-in button now opens the booking, like the rest of the card.
-  await checkInformation(list, code, async (info) => {
-    await expect(info.getByText("Checked In", { exact: true })).toBeVisible();
-  });
+  await checkInformation(
+    list,
+    code,
+    async (info) => {
+      await expect(info.getByText("Checked In", { exact: true })).toBeVisible();
+    },
+    (c) => c.getByRole("button", { name: "Check In", exact: true }),
+  );
 });
 
 test("a cash booking is checked out: tick first, then Check Out; found under Completed", async () => {
