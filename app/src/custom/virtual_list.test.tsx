@@ -1,0 +1,86 @@
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, describe, expect, it } from "vitest";
+import { VirtualList } from "./virtual_list";
+
+afterEach(() => render(null, document.body));
+
+const ROW = 100;
+
+function mount(count: number, version: unknown = 1) {
+  const drawn: number[] = [];
+  const host = document.createElement("div");
+  document.body.append(host);
+  const draw = (v: unknown) =>
+    act(() =>
+      render(
+        <VirtualList
+          count={count}
+          rowHeight={ROW}
+          version={v}
+          label="Rows"
+          row={(index) => {
+            drawn.push(index);
+            return <span>row {index}</span>;
+          }}
+        />,
+        host,
+      ),
+    );
+  draw(version);
+  const scroller = host.querySelector(".vz-vlist") as HTMLDivElement;
+  Object.defineProperty(scroller, "clientHeight", { value: 500, configurable: true });
+  return { host, scroller, drawn, draw };
+}
+
+const shown = (host: HTMLElement) => [...host.querySelectorAll("li")].map((li) => li.textContent);
+
+/** Scrolls and lets the list's frame callback run. */
+async function scrollTo(scroller: HTMLDivElement, top: number) {
+  scroller.scrollTop = top;
+  await act(async () => {
+    scroller.dispatchEvent(new Event("scroll"));
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+describe("VirtualList", () => {
+  it("draws only the rows near the window, on a spacer of the full height", async () => {
+    const { host, scroller } = mount(5000);
+    expect(host.querySelector("ul")?.style.height).toBe(`${5000 * ROW}px`);
+    // Before the window is measured: a first screen's worth.
+    expect(host.querySelectorAll("li").length).toBeLessThan(20);
+    await scrollTo(scroller, 250_000);
+    const rows = shown(host);
+    // 500 px of window at 2,500 rows down, three rows either side.
+    expect(rows).toContain("row 2500");
+    expect(rows).toContain("row 2504");
+    expect(rows).not.toContain("row 0");
+    expect(rows.length).toBeLessThanOrEqual(12);
+    const top = host.querySelector("li")?.style.top;
+    expect(top).toMatch(/^\d+px$/);
+  });
+
+  it("a scroll inside the drawn window draws nothing; moving on refills rows instead of making new ones", async () => {
+    const { host, scroller, drawn } = mount(5000);
+    await scrollTo(scroller, 1000);
+    const elements = [...host.querySelectorAll("li")];
+    drawn.length = 0;
+    await scrollTo(scroller, 1010);
+    expect(drawn).toEqual([]);
+    await scrollTo(scroller, 1100);
+    // One row left the top and came back at the bottom with the next item.
+    expect(drawn.length).toBe(1);
+    expect(new Set([...host.querySelectorAll("li")])).toEqual(new Set(elements));
+  });
+
+  it("draws every shown row again when the version changes, and shows a short list whole", () => {
+    const { host, drawn, draw } = mount(3);
+    expect(shown(host)).toEqual(["row 0", "row 1", "row 2"]);
+    drawn.length = 0;
+    draw(1);
+    expect(drawn).toEqual([]);
+    draw(2);
+    expect(drawn.sort()).toEqual([0, 1, 2]);
+  });
+});
