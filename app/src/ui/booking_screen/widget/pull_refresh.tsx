@@ -7,7 +7,8 @@ const TRIGGER = 64;
 const MAX_PULL = 96;
 
 /**
- * Pull-down refresh over a scrolling list: a pull that starts at the top of the list shows the indicator,
+ * Pull-down refresh over a list that scrolls itself (the windowed list must own its scrolling, so the
+ * revenue page's refresh area, which is the scroller, does not fit here): a pull that starts at the top of the list shows the indicator,
  * and a release past the trigger runs `onRefresh`; the indicator stays until it ends. Works whether or not
  * the content fills the screen.
  */
@@ -46,16 +47,16 @@ export function PullToRefresh({
   const shown = refreshing ? TRIGGER : pull;
   return (
     <div
-      class="vz-pull"
+      class="vz-bk-pull"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
       {shown > 0 && (
-        <div class="vz-pull-indicator" style={{ transform: `translateY(${shown - 44}px)` }}>
+        <div class="vz-bk-pull-indicator" style={{ transform: `translateY(${shown - 44}px)` }}>
           <span
-            class={refreshing ? "vz-pull-spinner vz-pull-spin" : "vz-pull-spinner"}
+            class={refreshing ? "vz-bk-pull-spinner vz-bk-pull-spin" : "vz-bk-pull-spinner"}
             role="progressbar"
             aria-label="Refreshing"
             style={{
@@ -67,7 +68,7 @@ export function PullToRefresh({
         </div>
       )}
       <div
-        class="vz-pull-content"
+        class="vz-bk-pull-content"
         style={{ transform: shown > 0 ? `translateY(${shown / 2}px)` : undefined }}
       >
         {children}
