@@ -5,9 +5,8 @@
 export class JsonDecimal {
   constructor(readonly value: number) {}
   toString(): string {
-    return Number.isInteger(this.value) && Math.abs(this.value) < 1e21
-      ? this.value.toFixed(1)
-      : String(this.value);
+    const text = positional(this.value);
+    return Number.isInteger(this.value) ? `${text}.0` : text;
   }
   toJSON(): number {
     return this.value;
@@ -15,6 +14,20 @@ export class JsonDecimal {
   valueOf(): number {
     return this.value;
   }
+}
+
+/** The shortest digits of a double in plain positional form: 1e21 and 1e-7 print without an exponent. */
+export function positional(value: number): string {
+  const text = String(value);
+  const e = text.indexOf("e");
+  if (e < 0) return text;
+  const sign = text.startsWith("-") ? "-" : "";
+  const [whole = "", fraction = ""] = text.slice(sign.length, e).split(".");
+  const digits = whole + fraction;
+  const point = whole.length + Number(text.slice(e + 1));
+  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + "0".repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export type Json = null | boolean | number | string | JsonDecimal | Json[] | { [key: string]: Json };
@@ -41,20 +54,26 @@ export class JsonBigInt extends JsonDecimal {
 /** A number literal that JSON.parse would not keep as sent. */
 function exactNumber(lexeme: string): number | JsonDecimal {
   const value = Number(lexeme);
-  // A fraction or an exponent makes a decimal, even when the value is whole (250.0, 1e2).
-  if (/[.eE]/.test(lexeme)) return Number.isInteger(value) ? new JsonDecimal(value) : value;
+  // A fraction or an exponent makes a decimal, even when the value is whole (250.0, 1e2); a decimal
+  // that a plain number would print with an exponent (1.5e-7) is one too, so it prints positionally.
+  if (/[.eE]/.test(lexeme)) {
+    if (!Number.isFinite(value))
+      throw new SyntaxError(`JSON: ${lexeme.slice(0, 24)} is beyond a double's range`);
+    return Number.isInteger(value) || String(value).includes("e") ? new JsonDecimal(value) : value;
+  }
   return Number.isSafeInteger(value) ? value : new JsonBigInt(lexeme);
 }
 
 /*
  * The literals that need the exact reading, each between the characters that may surround a
- * value: any exponent, a fraction of zeros, or 16 and more digits. Anything else reads the same
- * through JSON.parse.
+ * value: any exponent, a fraction of zeros, 16 and more digits before the point, or six zeros
+ * after "0." (a plain number would print those with an exponent or without their point).
+ * Anything else reads the same through JSON.parse.
  */
 const INT = "-?(?:0|[1-9][0-9]*)";
 const END = "(?=[ \\t\\n\\r]*(?:[,}\\]]|$))";
 const EXACT = new RegExp(
-  `(^|[:,[])([ \\t\\n\\r]*)(${INT}(?:\\.[0-9]+)?[eE][+-]?[0-9]+|${INT}\\.0+|-?[1-9][0-9]{15,}(?:\\.0+)?)${END}`,
+  `(^|[:,[])([ \\t\\n\\r]*)(${INT}(?:\\.[0-9]+)?[eE][+-]?[0-9]+|${INT}\\.0+|-?[1-9][0-9]{15,}(?:\\.[0-9]+)?|-?0\\.0{6,}[0-9]*)${END}`,
   "g",
 );
 

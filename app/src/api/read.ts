@@ -39,11 +39,17 @@ export function readBool(field: Field, key: string): boolean | undefined {
   return wrong(key, "true or false", value);
 }
 
-/** A JSON integer; a decimal, even 250.0 or 1e2, is refused. Beyond 2^53 it is the nearest double. */
+/**
+ * A JSON integer; a decimal, even 250.0 or 1e2, is refused. Beyond 2^53 it is the nearest double,
+ * up to 10^21: past that a double prints with an exponent, so the whole number could not be shown.
+ */
 export function readInt(field: Field, key: string): number | undefined {
   const value = field === null ? undefined : field;
   if (value === undefined || (typeof value === "number" && Number.isInteger(value))) return value;
-  if (value instanceof JsonBigInt) return value.value;
+  if (value instanceof JsonBigInt) {
+    if (Math.abs(value.value) < 1e21) return value.value;
+    throw new DecodeError(`"${key}": a whole number of ${value.digits.length} digits is beyond what is held`);
+  }
   return wrong(key, "a whole number", value);
 }
 
