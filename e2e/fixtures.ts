@@ -22,7 +22,16 @@ export interface StandIn {
 async function startStandIn(dataDir: string): Promise<{ standIn: StandIn; child: ChildProcess }> {
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
-  const env = { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, APP_DIR: appDir, LOG: "0" };
+  // Test mode opens the switch that makes a named call fail (POST /__test/fail).
+  const env = {
+    ...process.env,
+    PORT: "0",
+    HOST: "127.0.0.1",
+    DATA_DIR: dataDir,
+    APP_DIR: appDir,
+    LOG: "0",
+    VIVAZ_TEST_MODE: "1",
+  };
   const child = spawn(tsx, [cli], { cwd: repoRoot, env, stdio: ["ignore", "pipe", "pipe"] });
   const url = await new Promise<string>((resolve, reject) => {
     let out = "";

@@ -29,6 +29,7 @@ import { clientAddress } from "./http/client-address";
 import { ApiError, fail } from "./http/envelope";
 import { LoginThrottle } from "./http/login-throttle";
 import { appCacheControl, fileResponse, resolveUnder } from "./http/static";
+import { TestSwitch, testModeOn } from "./http/test-switch";
 import {
   configFile,
   databaseFile,
@@ -60,6 +61,8 @@ export interface AppDeps {
   trustedProxies?: readonly string[];
   /** Cost of password hashes written from now on; tests pass a cheap one. */
   passwordParams?: ScryptParams;
+  /** Browser tests only: fails a named call on request. */
+  testSwitch?: TestSwitch;
 }
 
 const isControl = (code: number): boolean =>
@@ -180,6 +183,11 @@ export function createApp(deps: AppDeps): Hono {
 
   // Opened by the page's EventSource, which cannot send the key header: the device token is the secret.
   app.route("/api/push/stream", pushStreamRoutes(deps.db, now));
+
+  if (deps.testSwitch) {
+    app.route("/", deps.testSwitch.routes());
+    app.use("/api/*", deps.testSwitch.middleware());
+  }
 
   app.use("/api/*", apiKeyCheck(ensureApiKey(deps.db)), bodySizeLimit());
   app.route("/api", apiRoutes(ctx));
@@ -307,6 +315,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       uploadDir: path.join(dataDir, "uploads"),
       ...(log ? { log } : {}),
       ...(opts.trustedProxies ? { trustedProxies: opts.trustedProxies } : {}),
+      ...(testModeOn() ? { testSwitch: new TestSwitch() } : {}),
     });
 
     const running = server;

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createApp } from "../main";
+import { makeTestServer, type TestServer } from "../testing/fixture";
+import { callMatches, TestSwitch, testModeOn } from "./test-switch";
+
+let t: TestServer | undefined;
+afterEach(() => t?.close());
+
+describe("the test switch", () => {
+  it.each([
+    ["GET expert/", "GET", "expert/5f1", true],
+    ["GET expert/", "GET", "expert/earning/expertEarning", false],
+    ["POST expert/busySlots/", "POST", "expert/busySlots/5f1", true],
+    ["GET expert/settlement/settlementInfo", "GET", "expert/settlement/settlementInfo", true],
+    ["PATCH expert/update", "POST", "expert/update", false],
+    ["GET admin/setting/get", "GET", "admin/setting/getx", false],
+  ])("%s against %s %s: %s", (call, method, path, matches) => {
+    expect(callMatches(call, method, path)).toBe(matches);
+  });
+
+  it("is on only in test mode", () => {
+    expect(testModeOn({ VIVAZ_TEST_MODE: "1" })).toBe(true);
+    expect(testModeOn({})).toBe(false);
+    expect(testModeOn({ VIVAZ_TEST_MODE: "true" })).toBe(false);
+  });
+
+  it("has no route on a normal start", async () => {
+    t = await makeTestServer();
+    const res = await t.call("POST", "/__test/fail", {
+      json: { call: "GET admin/setting/get", mode: "500" },
+    });
+    expect(res.status).toBe(404);
+    expect((await t.call("GET", "/api/admin/setting/get")).status).toBe(200);
+  });
+
+  it("fails the named call until cleared, and only that call", async () => {
+    t = await makeTestServer();
+    const server = t;
+    const app = createApp({
+      db: server.db,
+      baseUrl: "http://127.0.0.1:8080/api/",
+      appConfig: {} as never,
+      testSwitch: new TestSwitch(),
+    });
+    const call = (method: string, url: string, json?: unknown) =>
+      app.request(url, {
+        method,
+        headers: { key: server.apiKey, "content-type": "application/json" },
+        ...(json === undefined ? {} : { body: JSON.stringify(json) }),
+      });
+    expect(
+      (await call("POST", "/__test/fail", { call: "GET admin/setting/get", mode: "sometimes" })).status,
+    ).toBe(400);
+    expect((await call("POST", "/__test/fail", { call: "GET admin/setting/get", mode: "500" })).status).toBe(
+      200,
+    );
+    expect((await call("GET", "/api/admin/setting/get")).status).toBe(500);
+    expect((await call("GET", `/api/expert/${server.experts.demo}`)).status).toBe(200);
+    await call("DELETE", "/__test/fail");
+    expect((await call("GET", "/api/admin/setting/get")).status).toBe(200);
+  });
+});
