@@ -1,4 +1,3 @@
-import { TintedIcon } from "../../../custom/picture";
 import { tr } from "../../../localization/app_languages";
 import { AppButton } from "../../../utils/app_button";
 import { AppColors } from "../../../utils/colors";
@@ -178,11 +177,12 @@ export function BookingCard({
       <hr class="vz-card-divider" />
       <div class="vz-card-when" style={{ color: Readable.grey }}>
         <span>
-          <TintedIcon src="assets/icon/booking.png" color={AppColors.primaryAppColor} size={20} />
+          {/* The icons are drawn dark already: a plain picture paints far cheaper than a tinted mask. */}
+          <img src="assets/icon/booking.png" alt="" width={20} height={20} />
           {v.day}
         </span>
         <span>
-          <TintedIcon src="assets/icon/clock.png" color={AppColors.primaryAppColor} size={20} />
+          <img src="assets/icon/clock.png" alt="" width={20} height={20} />
           {v.time}
         </span>
       </div>

@@ -49,7 +49,6 @@ export function NetImage({ src, size, radius = 0, placeholder, fallback, class: 
       alt=""
       width={size}
       height={size}
-      loading="lazy"
       decoding="async"
       style={style}
       onError={() => setFailed(src)}
