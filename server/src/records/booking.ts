@@ -292,6 +292,45 @@ export function listBookingObject(row: BookingRow, parts: BookingParts, expert: 
   };
 }
 
+/**
+ * The list answer's bookings as JSON text. The same customer, expert and service objects recur on every
+ * row of a long list, so each is written once and reused: the answer is the same as `listBookingObject`
+ * gives, at a fraction of the cost.
+ */
+export function listBookingsJson(
+  rows: BookingRow[],
+  parts: BookingParts,
+  expert: unknown,
+  baseUrl: string,
+): string {
+  const expertJson = JSON.stringify(expert);
+  const customers = new Map<string, string>();
+  const services = new Map<string, string>();
+  const out: string[] = [];
+  for (const row of rows) {
+    let customer = customers.get(row.customer_id);
+    if (customer === undefined) {
+      const found = parts.customer(row.customer_id);
+      customer = JSON.stringify(found ? customerObject(found, baseUrl) : row.customer_id);
+      customers.set(row.customer_id, customer);
+    }
+    const list = parts.servicesOf(row.id).map((s) => {
+      const key = `${s.id}:${s.price}`;
+      let text = services.get(key);
+      if (text === undefined) {
+        text = JSON.stringify(serviceObject(s, baseUrl, true));
+        services.set(key, text);
+      }
+      return text;
+    });
+    const fields = JSON.stringify(bookingFields(row, parts.slotsOf(row.id), row.date));
+    out.push(
+      `${fields.slice(0, -1)},"userId":${customer},"expertId":${expertJson},"serviceId":[${list.join(",")}]}`,
+    );
+  }
+  return `[${out.join(",")}]`;
+}
+
 /** The id form of the action answers, with the check-in (and check-out) time. */
 export function idBookingObject(db: Db, row: BookingRow, withCheckOut: boolean) {
   const parts = new BookingParts(db, "b.id = ?", [row.id]);

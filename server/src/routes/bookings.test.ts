@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeTestServer, type TestServer } from "../testing/fixture";
+import {
+  BOOKING_COLUMNS,
+  BookingParts,
+  type BookingRow,
+  bookingExpertObject,
+  listBookingObject,
+} from "../records/booking";
+import { findExpert } from "../records/expert";
+import { makeTestServer, type TestServer, testBaseUrl } from "../testing/fixture";
 import { type Shape, typeErrors } from "../testing/json-types";
 
 type Body = { status: boolean; message: string } & Record<string, unknown>;
@@ -104,6 +112,25 @@ describe("booking calls", () => {
         expect([...dates].sort().reverse()).toEqual(dates);
       },
     );
+
+    it("the list written as text is exactly the list built as objects", async () => {
+      const text = await (
+        await t.call(
+          "GET",
+          `/api/expert/statusWisebookingForExpert?expertId=${t.experts.demo}&status=completed`,
+        )
+      ).text();
+      const where = "b.expert_id = ? AND b.is_delete = 0 AND b.status IN (?)";
+      const rows = t.db
+        .prepare(
+          `SELECT ${BOOKING_COLUMNS} FROM bookings b WHERE ${where} ORDER BY b.date DESC, b.start_minute DESC`,
+        )
+        .all(t.experts.demo, "completed") as BookingRow[];
+      const parts = new BookingParts(t.db, where, [t.experts.demo, "completed"]);
+      const expert = bookingExpertObject(t.db, findExpert(t.db, t.experts.demo) as never, testBaseUrl, false);
+      const data = rows.map((row) => listBookingObject(row, parts, expert, testBaseUrl));
+      expect(text).toBe(JSON.stringify({ status: true, message: "Bookings fetched successfully", data }));
+    });
 
     it("the second expert's completed history runs to thousands", async () => {
       const data = (await list(t.experts.second, "completed")).data as Booking[];

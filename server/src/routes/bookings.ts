@@ -12,7 +12,7 @@ import {
   findBooking,
   idBookingObject,
   infoBookingObject,
-  listBookingObject,
+  listBookingsJson,
 } from "../records/booking";
 import { findExpert } from "../records/expert";
 
@@ -63,10 +63,10 @@ export function bookingRoutes(ctx: ServerContext): Hono {
       .all(...params) as BookingRow[];
     const parts = new BookingParts(db, where, params);
     const expertObject = bookingExpertObject(db, expert, ctx.baseUrl, false);
-    return c.json({
-      status: true,
-      message: "Bookings fetched successfully",
-      data: rows.map((row) => listBookingObject(row, parts, expertObject, ctx.baseUrl)),
+    const envelope = JSON.stringify({ status: true, message: "Bookings fetched successfully" });
+    const data = listBookingsJson(rows, parts, expertObject, ctx.baseUrl);
+    return c.body(`${envelope.slice(0, -1)},"data":${data}}`, 200, {
+      "Content-Type": "application/json; charset=UTF-8",
     });
   });
 
