@@ -51,11 +51,13 @@ export async function failThenAnswer(page: Page, request: APIRequestContext, c: 
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     if (c.toast !== undefined) {
       const expected = c.toast;
+      const matches = (t: string) => (typeof expected === "string" ? t === expected : expected.test(t));
+      // A toast still showing takes the new text in place, so the one on screen counts too.
       await expect
-        .poll(async () =>
-          (await toasts(page))
-            .slice(seen)
-            .some((t) => (typeof expected === "string" ? t === expected : expected.test(t))),
+        .poll(
+          async () =>
+            (await toasts(page)).slice(seen).some(matches) ||
+            (await page.getByRole("status").allTextContents()).some(matches),
         )
         .toBe(true);
     } else {
