@@ -47,7 +47,9 @@ test("the installed app opens offline to the splash and its failure toast, and k
   await expect(page.getByRole("img", { name: "Vivaz" })).toBeVisible();
   // The settings call fails: the splash's own toast, empty as the call gives no message.
   await expect.poll(() => toasts(page), { timeout: 10_000 }).toEqual([""]);
-  await expect(page.getByRole("img", { name: "Vivaz" })).toBeVisible();
+  // The logo came from the kept shell, not from a network that is not there.
+  const logo = page.getByRole("img", { name: "Vivaz" });
+  await expect.poll(() => logo.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await expectAccessible(page, "the splash page offline");
   await screenshot(page, "offline-splash");
   await context.setOffline(false);

@@ -127,7 +127,8 @@ worker.addEventListener("activate", (event) => {
 
 async function fromShell(request: Request | string): Promise<Response | undefined> {
   const cache = await caches.open(SHELL);
-  return cache.match(request);
+  // The files are those of this version whatever the request's headers (a PNG's WebP sibling varies by Accept).
+  return cache.match(request, { ignoreVary: true });
 }
 
 /** config.json from the network when it answers, else the last one seen. */
@@ -148,7 +149,7 @@ async function hashedFile(request: Request): Promise<Response> {
   const shell = await fromShell(request);
   if (shell) return shell;
   const runtime = await caches.open(RUNTIME);
-  const kept = await runtime.match(request);
+  const kept = await runtime.match(request, { ignoreVary: true });
   if (kept) return kept;
   const response = await fetch(request);
   if (response.ok && response.type === "basic") await runtime.put(request, response.clone());
