@@ -1,4 +1,5 @@
 import type { PushConfig } from "./config";
+import { addLogSecret } from "./log";
 
 /** Gives the push token of this installation, or fails. */
 export interface PushProvider {
@@ -171,8 +172,13 @@ export function initPush(config: PushConfig): void {
 }
 
 /** Asks the configured provider for this installation's token; fails when there is none. */
+/** The token is a secret of this device: every log line prints it redacted. */
 export function obtainPushToken(): Promise<string> {
-  return provider ? provider.getToken() : Promise.reject(new Error("push is not set up"));
+  if (!provider) return Promise.reject(new Error("push is not set up"));
+  return provider.getToken().then((token) => {
+    addLogSecret(token);
+    return token;
+  });
 }
 
 /**
