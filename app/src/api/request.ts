@@ -46,8 +46,8 @@ export interface ApiCall<R> {
   failureToast: FailureToast;
   /** The "message" of the call's last kept record, for the "lastMessage" toast. */
   lastMessage?: () => string | undefined;
-  /** " StatusCode :: " for most calls; some write " Status Code :: ". */
-  statusLabel?: " StatusCode :: " | " Status Code :: ";
+  /** The status line's label after the call's label: " StatusCode :: " unless given (" Code :: ", …). */
+  statusLabel?: string;
   /** Label of the response text line, or null where the response text must not be logged. */
   responseLabel: " Body :: " | " Response :: " | null;
   /** Decode whatever the status code (the sign-in call). */
@@ -56,6 +56,14 @@ export interface ApiCall<R> {
   onStatus?: (status: number) => void;
   /** Raises or lowers further flags or ids beside the loading flag. */
   onLoading?: (loading: boolean) => void;
+}
+
+/**
+ * The record a display call keeps: a refusal ("status" false) replaces no good answer, so the figures or
+ * rows on screen stay; with nothing good to keep, the refusal is kept for its message.
+ */
+export function shownAfter<R extends { status?: boolean }>(current: R | undefined, next: R): R {
+  return next.status === true || current?.status !== true ? next : current;
 }
 
 export function buildUrl(call: Pick<ApiCall<unknown>, "path" | "query" | "tail" | "tailAfterQuery">): string {

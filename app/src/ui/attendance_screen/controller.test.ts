@@ -117,8 +117,7 @@ describe("faults", () => {
     scripted.reply(reply);
     await controller.getAttendanceMonthWise(expertId, "2025-04");
     expect(controller.isLoading).toBe(false);
-    if (name === '"status" false') expect(controller.getAttendanceMonthModel?.data).toEqual([]);
-    else expect(controller.getAttendanceMonthModel).toBe(before);
+    expect(controller.getAttendanceMonthModel).toBe(before);
     expect(toasts).toEqual(isDecodeFailure(name) ? ["Something went wrong!!"] : []);
     controller.close();
   });

@@ -1,4 +1,4 @@
-import { apiCall } from "../../api/request";
+import { apiCall, shownAfter } from "../../api/request";
 import { monthOf, monthText, parseMonthText, showMonthPicker } from "../../custom/month_picker/month_picker";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
@@ -48,9 +48,11 @@ export class AttendanceController extends Controller {
       query,
       decode: GetAttendanceMonthModel.fromJson,
       failureToast: "generic",
+      statusLabel: " Code :: ",
       responseLabel: " Response :: ",
+      // A refusal leaves the figures of the last good answer on screen.
       keep: (model) => {
-        this.getAttendanceMonthModel = model;
+        this.getAttendanceMonthModel = shownAfter(this.getAttendanceMonthModel, model);
         log("Get Attendance Month Wise jsonResponse :: ", model.toJson());
         log("Get Attendance Month Wise SuccessFully..!");
       },

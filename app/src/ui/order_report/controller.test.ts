@@ -126,9 +126,7 @@ describe("faults", () => {
       scripted.reply(reply);
       await controller.onChangeTabBar(3);
       expect(controller.isLoading).toBe(false);
-      // This page does not judge "status": a refusal is a report like any other, here an empty one.
-      if (name === '"status" false') expect(controller.getBookingStatusWiseModel?.data).toEqual([]);
-      else expect(controller.getBookingStatusWiseModel).toBe(before);
+      expect(controller.getBookingStatusWiseModel).toBe(before);
       expect(toasts).toEqual([]);
       controller.close();
     },

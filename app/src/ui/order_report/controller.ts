@@ -1,4 +1,4 @@
-import { apiCall } from "../../api/request";
+import { apiCall, shownAfter } from "../../api/request";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { Constant } from "../../utils/constant";
@@ -55,8 +55,9 @@ export class OrderReportController extends Controller {
       failureToast: "none",
       // The rows carry customer and expert objects: only the status code is logged.
       responseLabel: null,
+      // A refusal leaves the rows of the last good answer on screen.
       keep: (model) => {
-        this.getBookingStatusWiseModel = model;
+        this.getBookingStatusWiseModel = shownAfter(this.getBookingStatusWiseModel, model);
       },
     });
   }

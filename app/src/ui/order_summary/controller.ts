@@ -1,5 +1,4 @@
-import type { ApiCall } from "../../api/request";
-import { apiCall } from "../../api/request";
+import { apiCall, shownAfter } from "../../api/request";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { nav } from "../../toolkit/navigator";
@@ -73,13 +72,12 @@ export class OrderSummaryController extends Controller {
       decode: GetExpertEarningModel.fromJson,
       failureToast: "none",
       // This call's status line reads "Get Order Summary Code :: ".
-      statusLabel: " Code :: " as ApiCall<unknown>["statusLabel"],
+      statusLabel: " Code :: ",
       responseLabel: " Response :: ",
       onLoading: () => this.update(["idCheckOut"]),
       // A refusal leaves the counts of the last good answer on screen.
       keep: (model) => {
-        if (model.status === true || this.getExpertEarningModel?.status !== true)
-          this.getExpertEarningModel = model;
+        this.getExpertEarningModel = shownAfter(this.getExpertEarningModel, model);
       },
     });
     if (kept) log("Get Expert Earning Api Call SuccessFully..!");

@@ -1,4 +1,4 @@
-import { apiCall } from "../../api/request";
+import { apiCall, shownAfter } from "../../api/request";
 import { monthOf, monthText, showMonthPicker } from "../../custom/month_picker/month_picker";
 import { Controller } from "../../toolkit/controller";
 import { AppColors } from "../../utils/colors";
@@ -53,8 +53,7 @@ export class RevenueDetailController extends Controller {
       responseLabel: " Body :: ",
       // A refusal does not wipe what the page shows: the figures of the last good answer stay.
       keep: (model) => {
-        if (model.status === true || this.paymentHistoryModel?.status !== true)
-          this.paymentHistoryModel = model;
+        this.paymentHistoryModel = shownAfter(this.paymentHistoryModel, model);
       },
     });
   }
@@ -72,8 +71,7 @@ export class RevenueDetailController extends Controller {
       // The settlement carries customer and expert objects: only the status code is logged.
       responseLabel: null,
       keep: (model) => {
-        if (model.status === true || this.particularPaymentHistoryModel?.status !== true)
-          this.particularPaymentHistoryModel = model;
+        this.particularPaymentHistoryModel = shownAfter(this.particularPaymentHistoryModel, model);
       },
     });
   }

@@ -164,8 +164,7 @@ describe("faults", () => {
     await controller.onSelectBooking(0);
     expect(controller.selectedIndex).toBe(0);
     expect(controller.isLoading).toBe(false);
-    if (_name === '"status" false') expect(controller.getExpertEarningModel?.status).toBe(false);
-    else expect(controller.getExpertEarningModel).toBe(before);
+    expect(controller.getExpertEarningModel).toBe(before);
     expect(toasts).toEqual([]);
     controller.close();
   });

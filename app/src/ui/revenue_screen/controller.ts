@@ -1,4 +1,4 @@
-import { apiCall } from "../../api/request";
+import { apiCall, shownAfter } from "../../api/request";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { Constant } from "../../utils/constant";
@@ -45,8 +45,9 @@ export class RevenueScreenController extends Controller {
       decode: GetExpertEarningModel.fromJson,
       failureToast: "none",
       responseLabel: " Body :: ",
+      // A refusal leaves the figures of the last good answer on screen.
       keep: (model) => {
-        this.getExpertEarningModel = model;
+        this.getExpertEarningModel = shownAfter(this.getExpertEarningModel, model);
       },
     });
   }
