@@ -1,6 +1,15 @@
 import type { Db } from "../db/database";
 import { dayText, slotText } from "../db/time";
-import { type ExpertRow, findExpert, pictureUrl } from "./expert";
+import {
+  averageRating,
+  bookingCounts,
+  core,
+  type ExpertRow,
+  expertServiceIds,
+  findExpert,
+  pictureUrl,
+  reviewStats,
+} from "./expert";
 
 /**
  * The booking object in its id form (references as ids) and its populated form (customer, expert and
@@ -49,14 +58,15 @@ export function findBooking(db: Db, id: string): BookingRow | undefined {
     | undefined;
 }
 
-interface ServiceRow {
-  booking_id: string;
+/** A booked service (at the price it was booked for) with its category. */
+export interface ServiceRow {
   id: string;
   name: string;
   image: string | null;
   price: number;
   duration: number;
   status: number;
+  is_delete: number;
   created_at: string;
   updated_at: string;
   category_id: string;
@@ -68,7 +78,13 @@ interface ServiceRow {
   category_updated_at: string;
 }
 
-interface CustomerRow {
+// Aliases `bs` (booking_services), `s` (services) and `c` (categories).
+const SERVICE_COLUMNS = `s.id, s.name, s.image, bs.price, s.duration, s.status, s.is_delete, s.created_at,
+  s.updated_at, c.id AS category_id, c.name AS category_name, c.image AS category_image,
+  c.status AS category_status, c.is_delete AS category_is_delete, c.created_at AS category_created_at,
+  c.updated_at AS category_updated_at`;
+
+export interface CustomerRow {
   id: string;
   unique_id: number;
   fname: string;
@@ -88,27 +104,28 @@ interface CustomerRow {
   updated_at: string;
 }
 
+// The customer's push token is left out on purpose: it must never reach an expert.
+export const CUSTOMER_COLUMNS = `c.id, c.unique_id, c.fname, c.lname, c.email, c.mobile, c.gender, c.age, c.bio,
+  c.login_type, c.image, c.analytic_date, c.is_block, c.is_delete, c.is_update, c.created_at, c.updated_at`;
+
 /**
  * The parts of a set of bookings, loaded in one query each. `where` selects the bookings (alias `b`) with
  * bound parameters only.
  */
 export class BookingParts {
-  private readonly services = new Map<string, ServiceRow[]>();
+  private readonly services = new Map<string, (ServiceRow & { booking_id: string })[]>();
   private readonly slots = new Map<string, string[]>();
   private readonly customers = new Map<string, CustomerRow>();
 
   constructor(db: Db, where: string, params: unknown[]) {
     const serviceRows = db
       .prepare(
-        `SELECT bs.booking_id, s.id, s.name, s.image, bs.price, s.duration, s.status, s.created_at, s.updated_at,
-           c.id AS category_id, c.name AS category_name, c.image AS category_image, c.status AS category_status,
-           c.is_delete AS category_is_delete, c.created_at AS category_created_at,
-           c.updated_at AS category_updated_at
+        `SELECT bs.booking_id, ${SERVICE_COLUMNS}
          FROM bookings b JOIN booking_services bs ON bs.booking_id = b.id
            JOIN services s ON s.id = bs.service_id JOIN categories c ON c.id = s.category_id
          WHERE ${where} ORDER BY bs.booking_id, bs.position`,
       )
-      .all(...params) as ServiceRow[];
+      .all(...params) as (ServiceRow & { booking_id: string })[];
     for (const row of serviceRows) push(this.services, row.booking_id, row);
     const slotRows = db
       .prepare(
@@ -119,8 +136,7 @@ export class BookingParts {
     for (const row of slotRows) push(this.slots, row.booking_id, row.time);
     const customerRows = db
       .prepare(
-        `SELECT c.id, c.unique_id, c.fname, c.lname, c.email, c.mobile, c.gender, c.age, c.bio, c.login_type,
-           c.image, c.analytic_date, c.is_block, c.is_delete, c.is_update, c.created_at, c.updated_at
+        `SELECT ${CUSTOMER_COLUMNS}
          FROM customers c WHERE c.id IN (SELECT b.customer_id FROM bookings b WHERE ${where})`,
       )
       .all(...params) as CustomerRow[];
@@ -146,11 +162,77 @@ function push<T>(map: Map<string, T[]>, key: string, value: T): void {
   else map.set(key, [value]);
 }
 
+/**
+ * The people, services and slots of one booking at a time, read as they are asked for (a customer once).
+ * For the report answers, whose bookings are few.
+ */
+export class BookingLookup {
+  private readonly customerStmt;
+  private readonly servicesStmt;
+  private readonly slotsStmt;
+  private readonly customers = new Map<string, ReturnType<typeof customerObject> | undefined>();
+
+  constructor(
+    db: Db,
+    private readonly baseUrl: string,
+  ) {
+    this.customerStmt = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers c WHERE c.id = ?`);
+    this.servicesStmt = db.prepare(
+      `SELECT ${SERVICE_COLUMNS}
+       FROM booking_services bs JOIN services s ON s.id = bs.service_id JOIN categories c ON c.id = s.category_id
+       WHERE bs.booking_id = ? ORDER BY bs.position`,
+    );
+    this.slotsStmt = db.prepare("SELECT time FROM booking_slots WHERE booking_id = ? ORDER BY position");
+  }
+
+  customer(id: string) {
+    if (this.customers.has(id)) return this.customers.get(id);
+    const row = this.customerStmt.get(id) as CustomerRow | undefined;
+    const record = row ? customerObject(row, this.baseUrl) : undefined;
+    this.customers.set(id, record);
+    return record;
+  }
+
+  services(bookingId: string): ServiceRow[] {
+    return this.servicesStmt.all(bookingId) as ServiceRow[];
+  }
+
+  /** A service object whose "categoryId" is the category's id. */
+  serviceRecord(s: ServiceRow) {
+    return {
+      _id: s.id,
+      name: s.name,
+      image: pictureUrl(this.baseUrl, s.image),
+      price: s.price,
+      duration: s.duration,
+      categoryId: s.category_id,
+      isDelete: s.is_delete === 1,
+      status: s.status === 1,
+      createdAt: s.created_at,
+      updatedAt: s.updated_at,
+    };
+  }
+
+  /** The distinct categories of the services, in service order. */
+  categories(services: readonly ServiceRow[]) {
+    const seen = new Map<string, ServiceRow>();
+    for (const s of services) if (!seen.has(s.category_id)) seen.set(s.category_id, s);
+    return [...seen.values()].map((s) => categoryObject(s, this.baseUrl));
+  }
+
+  slots(bookingId: string): string[] {
+    return (this.slotsStmt.all(bookingId) as { time: string }[]).map((r) => r.time);
+  }
+}
+
 /** The fields of both forms, without the references. */
 function bookingFields(row: BookingRow, time: string[], date: string) {
+  return { _id: row.id, bookingId: row.booking_code, ...bookingDetails(row, time, date) };
+}
+
+/** The booking's own fields after "_id" and "bookingId", up to "updatedAt". */
+export function bookingDetails(row: BookingRow, time: string[], date: string) {
   return {
-    _id: row.id,
-    bookingId: row.booking_code,
     time,
     startTime: row.start_time,
     date,
@@ -173,7 +255,7 @@ function bookingFields(row: BookingRow, time: string[], date: string) {
   };
 }
 
-function customerObject(row: CustomerRow, baseUrl: string) {
+export function customerObject(row: CustomerRow, baseUrl: string) {
   return {
     _id: row.id,
     fname: row.fname,
@@ -202,15 +284,7 @@ function serviceObject(row: ServiceRow, baseUrl: string, withSubcategory: boolea
     image: pictureUrl(baseUrl, row.image),
     price: row.price,
     duration: row.duration,
-    categoryId: {
-      _id: row.category_id,
-      name: row.category_name,
-      image: pictureUrl(baseUrl, row.category_image),
-      status: row.category_status === 1,
-      isDelete: row.category_is_delete === 1,
-      createdAt: row.category_created_at,
-      updatedAt: row.category_updated_at,
-    },
+    categoryId: categoryObject(row, baseUrl),
     ...(withSubcategory ? { subcategoryId: row.category_id } : {}),
     status: row.status === 1,
     createdAt: row.created_at,
@@ -218,48 +292,23 @@ function serviceObject(row: ServiceRow, baseUrl: string, withSubcategory: boolea
   };
 }
 
-function expertCounts(db: Db, expertId: string) {
-  return db
-    .prepare(
-      `SELECT count(*) FILTER (WHERE status = 'completed') AS completed, count(*) AS total,
-         (SELECT count(*) FROM reviews WHERE expert_id = @id) AS reviews,
-         (SELECT coalesce(avg(rating), 0) FROM reviews WHERE expert_id = @id) AS rating
-       FROM bookings WHERE expert_id = @id AND is_delete = 0`,
-    )
-    .get({ id: expertId }) as { completed: number; total: number; reviews: number; rating: number };
-}
-
-function expertServiceIds(db: Db, expertId: string): string[] {
-  return (
-    db
-      .prepare("SELECT service_id FROM expert_services WHERE expert_id = ? ORDER BY position")
-      .all(expertId) as { service_id: string }[]
-  ).map((r) => r.service_id);
+function categoryObject(row: ServiceRow, baseUrl: string) {
+  return {
+    _id: row.category_id,
+    name: row.category_name,
+    image: pictureUrl(baseUrl, row.category_image),
+    status: row.category_status === 1,
+    isDelete: row.category_is_delete === 1,
+    createdAt: row.category_created_at,
+    updatedAt: row.category_updated_at,
+  };
 }
 
 /** `ExpertId` of the list and of the information answers; the latter adds the review fields. */
 export function bookingExpertObject(db: Db, row: ExpertRow, baseUrl: string, full: boolean) {
-  const counts = expertCounts(db, row.id);
+  const counts = bookingCounts(db, row.id);
   const base = {
-    _id: row.id,
-    bankDetails: {
-      bankName: row.bank_name,
-      accountNumber: row.account_number,
-      IFSCCode: row.ifsc_code,
-      branchName: row.branch_name,
-    },
-    serviceId: expertServiceIds(db, row.id),
-    paymentType: row.payment_type,
-    upiId: row.upi_id,
-    uniqueId: row.unique_id,
-    fname: row.fname,
-    lname: row.lname,
-    email: row.email,
-    age: row.age,
-    gender: row.gender,
-    mobile: row.mobile,
-    image: pictureUrl(baseUrl, row.image),
-    createdAt: row.created_at,
+    ...core(row, baseUrl, expertServiceIds(db, row.id)),
     isBlock: row.is_block === 1,
     isAvailable: row.is_available === 1,
     ammount: row.amount,
@@ -276,8 +325,8 @@ export function bookingExpertObject(db: Db, row: ExpertRow, baseUrl: string, ful
     ...base,
     bookings: [],
     showDialog: false,
-    review: Math.round(counts.rating * 10) / 10,
-    reviewCount: counts.reviews,
+    review: averageRating(db, row.id),
+    reviewCount: reviewStats(db, row.id).count,
   };
 }
 

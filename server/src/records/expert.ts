@@ -86,39 +86,54 @@ export function core(row: ExpertRow, baseUrl: string, serviceId: unknown[]) {
   };
 }
 
+/** The ids of the expert's services, in the expert's order. */
+export function expertServiceIds(db: Db, expertId: string): string[] {
+  return expertServices(db, expertId).map((s) => s._id);
+}
+
 /** Today's attendance answer: the question is shown (showDialog false) until the expert has answered. */
-function todaysAttendance(db: Db, expertId: string, today: Date): { answered: boolean; attended: boolean } {
+export function todaysAttendance(
+  db: Db,
+  expertId: string,
+  today: Date,
+): { answered: boolean; attended: boolean } {
   const row = db
     .prepare("SELECT action FROM attendance WHERE expert_id = ? AND date = ?")
     .get(expertId, dayText(today)) as { action: string } | undefined;
   return { answered: row !== undefined, attended: row?.action === "attend" };
 }
 
-function completedBookings(db: Db, expertId: string): number {
-  const row = db
+/** The expert's bookings: those completed and all of them, deleted ones left out. */
+export function bookingCounts(db: Db, expertId: string): { completed: number; total: number } {
+  return db
     .prepare(
-      "SELECT count(*) AS n FROM bookings WHERE expert_id = ? AND status = 'completed' AND is_delete = 0",
+      `SELECT count(*) FILTER (WHERE status = 'completed') AS completed, count(*) AS total
+       FROM bookings WHERE expert_id = ? AND is_delete = 0`,
     )
-    .get(expertId) as { n: number };
-  return row.n;
+    .get(expertId) as { completed: number; total: number };
 }
 
-function averageRating(db: Db, expertId: string): number {
-  const row = db.prepare("SELECT avg(rating) AS avg FROM reviews WHERE expert_id = ?").get(expertId) as {
-    avg: number | null;
-  };
-  return row.avg === null ? 0 : Math.round(row.avg * 10) / 10;
+/** How many reviews the expert has and their mean rating (null without any). */
+export function reviewStats(db: Db, expertId: string): { count: number; average: number | null } {
+  return db
+    .prepare("SELECT count(*) AS count, avg(rating) AS average FROM reviews WHERE expert_id = ?")
+    .get(expertId) as { count: number; average: number | null };
+}
+
+/** The mean rating to one decimal, 0 without any review. */
+export function averageRating(db: Db, expertId: string): number {
+  const { average } = reviewStats(db, expertId);
+  return average === null ? 0 : Math.round(average * 10) / 10;
 }
 
 /** `LoginExpert`: the sign-in variant; services as id texts, amounts as whole numbers. */
 export function loginExpertRecord(db: Db, row: ExpertRow, baseUrl: string, today: Date) {
-  const services = expertServices(db, row.id).map((s) => s._id);
   return {
-    ...core(row, baseUrl, services),
+    ...core(row, baseUrl, expertServiceIds(db, row.id)),
     isBlock: row.is_block === 1,
     isAvailable: row.is_available === 1,
     ammount: Math.round(row.amount),
-    bookingCount: completedBookings(db, row.id),
+    bookingCount: bookingCounts(db, row.id).completed,
     commission: Math.round(row.commission),
     updatedAt: row.updated_at,
     isAttend: todaysAttendance(db, row.id, today).attended,

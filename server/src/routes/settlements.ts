@@ -2,8 +2,17 @@ import { Hono } from "hono";
 import type { ServerContext } from "../context";
 import type { Db } from "../db/database";
 import { isId } from "../db/ids";
-import { dayText } from "../db/time";
-import { type ExpertRow, findExpert, pictureUrl } from "../records/expert";
+import { BOOKING_COLUMNS, BookingLookup, type BookingRow } from "../records/booking";
+import {
+  bookingCounts,
+  core,
+  type ExpertRow,
+  expertServiceIds,
+  findExpert,
+  pictureUrl,
+  reviewStats,
+  todaysAttendance,
+} from "../records/expert";
 
 /** A month the history can be asked for: "ALL" or "yyyy-MM". */
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -64,116 +73,22 @@ function historyRecord(db: Db, s: SettlementRow) {
   };
 }
 
-interface CustomerRow {
-  id: string;
-  unique_id: number;
-  fname: string;
-  lname: string;
-  email: string;
-  mobile: string;
-  gender: string;
-  age: number;
-  bio: string;
-  login_type: number;
-  image: string | null;
-  analytic_date: string;
-  is_block: number;
-  is_delete: number;
-  is_update: number;
-  created_at: string;
-  updated_at: string;
-}
-
-// The customer's push token is left out on purpose: it must never reach an expert.
-const CUSTOMER_COLUMNS = `id, unique_id, fname, lname, email, mobile, gender, age, bio, login_type, image,
-  analytic_date, is_block, is_delete, is_update, created_at, updated_at`;
-
-function customerRecord(c: CustomerRow, baseUrl: string) {
-  return {
-    _id: c.id,
-    fname: c.fname,
-    lname: c.lname,
-    image: pictureUrl(baseUrl, c.image),
-    email: c.email,
-    mobile: c.mobile,
-    gender: c.gender,
-    age: c.age,
-    uniqueId: c.unique_id,
-    bio: c.bio,
-    loginType: c.login_type,
-    analyticDate: c.analytic_date,
-    isBlock: c.is_block === 1,
-    isDelete: c.is_delete === 1,
-    isUpdate: c.is_update === 1,
-    createdAt: c.created_at,
-    updatedAt: c.updated_at,
-  };
-}
-
-interface SettledBookingRow {
-  id: string;
-  booking_code: string;
-  customer_id: string;
-  expert_id: string;
-  date: string;
-  start_time: string;
-  duration: number;
-  status: string;
-  payment_type: string;
-  payment_status: number;
-  rupee: number;
-  without_tax: number;
-  tax: number;
-  commission: number;
-  commission_percent: number;
-  expert_earning: number;
-  is_reviewed: number;
-  is_settle: number;
-  is_delete: number;
-  check_in_time: string | null;
-  check_out_time: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
 /** The settlement-bookings shape: customer populated, services as objects, the expert as an id. */
 function settledBookings(db: Db, settlementId: string, baseUrl: string) {
   const rows = db
     .prepare(
-      `SELECT b.id, b.booking_code, b.customer_id, b.expert_id, b.date, b.start_time, b.duration, b.status,
-         b.payment_type, b.payment_status, b.rupee, b.without_tax, b.tax, b.commission, b.commission_percent,
-         b.expert_earning, b.is_reviewed, b.is_settle, b.is_delete, b.check_in_time, b.check_out_time,
-         b.created_at, b.updated_at
+      `SELECT ${BOOKING_COLUMNS}, b.is_delete
        FROM settlement_bookings sb JOIN bookings b ON b.id = sb.booking_id
        WHERE sb.settlement_id = ? ORDER BY sb.position`,
     )
-    .all(settlementId) as SettledBookingRow[];
-  const customer = db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`);
-  const services = db.prepare(
-    `SELECT s.id, s.name, bs.price, s.image, s.duration, s.category_id, s.status, s.is_delete, s.created_at,
-       s.updated_at
-     FROM booking_services bs JOIN services s ON s.id = bs.service_id
-     WHERE bs.booking_id = ? ORDER BY bs.position`,
-  );
-  const slots = db.prepare("SELECT time FROM booking_slots WHERE booking_id = ? ORDER BY position");
+    .all(settlementId) as (BookingRow & { is_delete: number })[];
+  const parts = new BookingLookup(db, baseUrl);
   return rows.map((b) => {
-    const c = customer.get(b.customer_id) as CustomerRow | undefined;
-    const list = services.all(b.id) as {
-      id: string;
-      name: string;
-      price: number;
-      image: string | null;
-      duration: number;
-      category_id: string;
-      status: number;
-      is_delete: number;
-      created_at: string;
-      updated_at: string;
-    }[];
+    const list = parts.services(b.id);
     return {
       _id: b.id,
       bookingId: b.booking_code,
-      userId: c ? customerRecord(c, baseUrl) : undefined,
+      userId: parts.customer(b.customer_id),
       expertId: b.expert_id,
       serviceId: list.map((s) => ({
         _id: s.id,
@@ -187,7 +102,7 @@ function settledBookings(db: Db, settlementId: string, baseUrl: string) {
         createdAt: s.created_at,
         updatedAt: s.updated_at,
       })),
-      time: (slots.all(b.id) as { time: string }[]).map((t) => t.time),
+      time: parts.slots(b.id),
       startTime: b.start_time,
       date: localMidnight(b.date),
       status: b.status,
@@ -215,59 +130,29 @@ function settledBookings(db: Db, settlementId: string, baseUrl: string) {
 
 /** `ExpertId` in its settlement variant: every number a whole number, no password and no push token. */
 function settlementExpertRecord(db: Db, e: ExpertRow, baseUrl: string, today: Date) {
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
-  const ratings = db
-    .prepare("SELECT count(*) AS n, avg(rating) AS avg FROM reviews WHERE expert_id = ?")
-    .get(e.id) as { n: number; avg: number | null };
-  const attendance = db
-    .prepare("SELECT action FROM attendance WHERE expert_id = ? AND date = ?")
-    .get(e.id, dayText(today)) as { action: string } | undefined;
-  const services = (
-    db.prepare("SELECT service_id FROM expert_services WHERE expert_id = ? ORDER BY position").all(e.id) as {
-      service_id: string;
-    }[]
-  ).map((s) => s.service_id);
+  const counts = bookingCounts(db, e.id);
+  const ratings = reviewStats(db, e.id);
+  const attendance = todaysAttendance(db, e.id, today);
+  const settlements = db.prepare("SELECT count(*) AS n FROM settlements WHERE expert_id = ?").get(e.id) as {
+    n: number;
+  };
   return {
-    _id: e.id,
-    bankDetails: {
-      bankName: e.bank_name,
-      accountNumber: e.account_number,
-      IFSCCode: e.ifsc_code,
-      branchName: e.branch_name,
-    },
-    serviceId: services,
-    paymentType: e.payment_type,
-    upiId: e.upi_id,
-    uniqueId: e.unique_id,
-    fname: e.fname,
-    lname: e.lname,
-    email: e.email,
-    age: e.age,
-    gender: e.gender,
-    mobile: e.mobile,
-    image: pictureUrl(baseUrl, e.image),
-    createdAt: e.created_at,
+    ...core(e, baseUrl, expertServiceIds(db, e.id)),
     bookings: [],
     isBlock: e.is_block === 1,
     isAvailable: e.is_available === 1,
     ammount: Math.round(e.amount),
     earnings: Math.round(e.earnings),
-    bookingCount: count(
-      "SELECT count(*) AS n FROM bookings WHERE expert_id = ? AND status = 'completed' AND is_delete = 0",
-      e.id,
-    ),
-    totalBookingCount: count(
-      "SELECT count(*) AS n FROM bookings WHERE expert_id = ? AND is_delete = 0",
-      e.id,
-    ),
+    bookingCount: counts.completed,
+    totalBookingCount: counts.total,
     isDelete: e.is_delete === 1,
-    isAttend: attendance?.action === "attend",
+    isAttend: attendance.attended,
     commission: Math.round(e.commission),
     updatedAt: e.updated_at,
-    showDialog: attendance !== undefined,
-    review: ratings.avg === null ? 0 : Math.round(ratings.avg),
-    reviewCount: ratings.n,
-    expertsettlements: count("SELECT count(*) AS n FROM settlements WHERE expert_id = ?", e.id),
+    showDialog: attendance.answered,
+    review: ratings.average === null ? 0 : Math.round(ratings.average),
+    reviewCount: ratings.count,
+    expertsettlements: settlements.n,
   };
 }
 
