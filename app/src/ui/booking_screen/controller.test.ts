@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../../../server/src/main";
 import { AppLanguages } from "../../localization/app_languages";
-import { parseConfig, setConfig } from "../../platform/config";
 import { setLogSink } from "../../platform/log";
 import { defaultContainer } from "../../platform/store";
+import { type StandIn, startStandIn } from "../../testing/stand_in";
 import { nav } from "../../toolkit/navigator";
 import { watchToasts } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
@@ -16,27 +12,22 @@ import { BookingScreenController, TAB_SETTLE_MS } from "./controller";
 import type { Data } from "./model";
 
 // The real stand-in server on a temporary database; the controller talks real HTTP to it.
-let server: RunningServer;
-let dataDir: string;
+let standIn: StandIn;
 let demoId: string;
 let toasts: string[] = [];
 let logs: string[] = [];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vivaz-booking-"));
-  server = await startServer({ port: 0, dataDir, log: false });
-  setConfig(parseConfig(server.config));
-  demoId = (
-    server.db.prepare("SELECT id FROM experts WHERE email = ?").get(server.config.demoEmail) as { id: string }
-  ).id;
+  standIn = await startStandIn("booking");
+  standIn.use();
+  demoId = standIn.demoId;
   watchToasts((text) => toasts.push(text));
   AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
   setLogSink((line) => logs.push(line));
 }, 60_000);
 
 afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn.close();
 });
 
 let controller: BookingScreenController;
@@ -185,7 +176,7 @@ describe("BookingScreenController against the stand-in server", () => {
 
   it("a payment the server refuses is shown and the booking is never completed", async () => {
     const done = (
-      server.db
+      standIn.server.db
         .prepare("SELECT id FROM bookings WHERE expert_id = ? AND status = 'completed' LIMIT 1")
         .get(demoId) as { id: string }
     ).id;
@@ -210,7 +201,7 @@ describe("BookingScreenController against the stand-in server", () => {
 
   it("the information page loads the booking of its argument", async () => {
     const cancelled = (
-      server.db
+      standIn.server.db
         .prepare("SELECT id FROM bookings WHERE expert_id = ? AND cancel_person = 'expert' LIMIT 1")
         .get(demoId) as { id: string }
     ).id;

@@ -1,32 +1,26 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../../../server/src/main";
 import { AppLanguages } from "../../localization/app_languages";
-import { parseConfig, setConfig } from "../../platform/config";
+import { setConfig } from "../../platform/config";
 import { setLogSink } from "../../platform/log";
 import { initPush } from "../../platform/push";
 import { defaultContainer } from "../../platform/store";
+import { type StandIn, startStandIn } from "../../testing/stand_in";
 import { nav } from "../../toolkit/navigator";
 import { watchToasts } from "../../toolkit/toast";
 import { Constant, processValues } from "../../utils/constant";
 import { LoginScreenController } from "./controller";
 
 // The real stand-in server on a temporary database; the controller talks real HTTP to it.
-let server: RunningServer;
-let dataDir: string;
+let standIn: StandIn;
 let toasts: string[] = [];
 let demo: { email: string; password: string };
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vivaz-login-"));
-  server = await startServer({ port: 0, dataDir, log: false });
-  const config = parseConfig(server.config);
-  setConfig(config);
-  initPush(config.push);
-  demo = { email: config.demoEmail, password: config.demoPassword };
+  standIn = await startStandIn("login");
+  standIn.use();
+  initPush(standIn.config.push);
+  demo = { email: standIn.config.demoEmail, password: standIn.config.demoPassword };
   watchToasts((text) => toasts.push(text));
   nav.setRoutes([{ name: "/bottom", build: () => () => null }]);
   AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
@@ -34,8 +28,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn.close();
 });
 
 beforeEach(() => {
@@ -113,11 +106,11 @@ describe("LoginScreenController against the stand-in server", () => {
 
   it("a server that is gone: the generic toast, then the previous message or an empty one", async () => {
     const controller = signInController(demo.email, demo.password);
-    setConfig({ ...parseConfig(server.config), baseUrl: "http://127.0.0.1:9/api/" });
+    setConfig({ ...standIn.config, baseUrl: "http://127.0.0.1:9/api/" });
     try {
       await controller.onContinueClick();
     } finally {
-      setConfig(parseConfig(server.config));
+      standIn.use();
     }
     expect(toasts).toEqual(["Something went wrong!!", ""]);
     controller.close();

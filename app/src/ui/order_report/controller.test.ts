@@ -1,10 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../../../server/src/main";
-import { type AppConfig, parseConfig, setConfig } from "../../platform/config";
+import { type AppConfig, setConfig } from "../../platform/config";
 import { setLogSink } from "../../platform/log";
 import { defaultContainer } from "../../platform/store";
 import {
@@ -14,37 +10,30 @@ import {
   startScriptedServer,
   useScriptedConfig,
 } from "../../testing/scripted_server";
+import { type StandIn, startStandIn } from "../../testing/stand_in";
 import { watchToasts } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
 import { OrderReportController } from "./controller";
 
-let server: RunningServer;
+let standIn: StandIn;
 let scripted: ScriptedServer;
-let dataDir: string;
 let real: AppConfig;
 let expertId: string;
 let toasts: string[] = [];
 let logs: string[] = [];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vivaz-report-"));
-  server = await startServer({ port: 0, dataDir, log: false });
+  standIn = await startStandIn("report", { signInWith: "t" });
   scripted = await startScriptedServer();
-  real = parseConfig(server.config);
+  real = standIn.config;
+  expertId = standIn.demoId;
   setLogSink((line) => logs.push(line));
   watchToasts((text) => toasts.push(text));
-  const signIn = await fetch(`${real.baseUrl}expert/login`, {
-    method: "POST",
-    headers: { key: real.apiKey, "Content-Type": "application/json" },
-    body: JSON.stringify({ email: real.demoEmail, password: real.demoPassword, fcmToken: "t" }),
-  });
-  expertId = (await signIn.json()).expert._id;
 }, 60_000);
 
 afterAll(async () => {
   await scripted.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn.close();
 });
 
 beforeEach(() => {

@@ -1,10 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../../../server/src/main";
-import { parseConfig, setConfig } from "../../platform/config";
 import { setLogSink } from "../../platform/log";
 import { defaultContainer } from "../../platform/store";
 import { AppPages } from "../../routes/app_pages";
@@ -15,6 +10,7 @@ import {
   startScriptedServer,
   useScriptedConfig,
 } from "../../testing/scripted_server";
+import { type StandIn, startStandIn } from "../../testing/stand_in";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { watchToasts } from "../../toolkit/toast";
@@ -23,38 +19,26 @@ import { BookingScreenController, TAB_SETTLE_MS } from "../booking_screen/contro
 import { BottomBarController } from "../bottom_bar/controller";
 import { OrderSummaryController } from "./controller";
 
-let server: RunningServer;
-let dataDir: string;
+let standIn: StandIn;
 let scripted: ScriptedServer;
 let toasts: string[] = [];
 let lines: string[] = [];
-let demoId: string;
 
-const useStandIn = () => setConfig(parseConfig(server.config));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vivaz-order-summary-"));
-  server = await startServer({ port: 0, dataDir, log: false });
+  standIn = await startStandIn("order-summary", { signInWith: "t" });
   scripted = await startScriptedServer();
   watchToasts((text) => toasts.push(text));
   setLogSink((line) => lines.push(line));
-  const config = parseConfig(server.config);
-  const res = await fetch(`${config.baseUrl}expert/login`, {
-    method: "POST",
-    headers: { key: config.apiKey, "Content-Type": "application/json" },
-    body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword, fcmToken: "t" }),
-  });
-  demoId = ((await res.json()) as { expert: { _id: string } }).expert._id;
   nav.setRoutes(AppPages.list);
 }, 60_000);
 
 afterAll(async () => {
   nav.reset();
   registry.reset();
-  await server.close();
+  await standIn.close();
   await scripted.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(() => {
@@ -63,8 +47,8 @@ beforeEach(() => {
   nav.reset();
   registry.reset();
   defaultContainer.erase();
-  Constant.storage.write("expertId", demoId);
-  useStandIn();
+  Constant.storage.write("expertId", standIn.demoId);
+  standIn.use();
 });
 
 /**
@@ -80,7 +64,7 @@ describe("OrderSummaryController against the stand-in server", () => {
   it("starts on Today, then loads the pending bookings; a tab change fetches its period", async () => {
     const c = openSummary();
     await c.onInit();
-    const url = `${parseConfig(server.config).baseUrl}expert/earning/expertEarning?expertId=${demoId}`;
+    const url = `${standIn.config.baseUrl}expert/earning/expertEarning?expertId=${standIn.demoId}`;
     expect(lines).toContain(`Get Order Summary Url :: ${url}&type=Today`);
     expect(lines.some((l) => /^Get Order Summary Code :: 200$/.test(l))).toBe(true);
     const today = c.getExpertEarningModel?.bookingStats;
@@ -135,22 +119,22 @@ describe("OrderSummaryController against a scripted server", () => {
     await starting;
     expect(c.tabIndex).toBe(2);
     const earnings = scripted.received.map((r) => r.url).filter((u) => u.includes("expertEarning"));
-    expect(earnings).toEqual([`/api/expert/earning/expertEarning?expertId=${demoId}&type=Today`]);
+    expect(earnings).toEqual([`/api/expert/earning/expertEarning?expertId=${standIn.demoId}&type=Today`]);
     expect(scripted.received.at(-1)?.url).toBe(
-      `/api/expert/statusWisebookingForExpert?expertId=${demoId}&status=pending`,
+      `/api/expert/statusWisebookingForExpert?expertId=${standIn.demoId}&status=pending`,
     );
   });
 
   it.each(FAULTS)("%s: the counts shown before stay, the flag drops, no toast", async (fault, reply) => {
     scripted.reply(json(200, good));
     const c = openSummary();
-    await c.getOrderSummary(demoId, "Week");
+    await c.getOrderSummary(standIn.demoId, "Week");
     const before = c.getExpertEarningModel;
     const flags: boolean[] = [];
     c.listen("idCheckOut", () => flags.push(c.isLoading));
     lines = [];
     scripted.reply(reply);
-    await c.getOrderSummary(demoId, "Today");
+    await c.getOrderSummary(standIn.demoId, "Today");
     expect(c.getExpertEarningModel).toBe(before);
     expect(flags).toEqual([true, false]);
     expect(c.isLoading).toBe(false);

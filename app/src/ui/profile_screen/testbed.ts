@@ -1,14 +1,11 @@
 // Test support for the Profile tab's controller tests: the real stand-in server on a temporary
 // database and storage folder, a scripted server for the fault cases, and the toasts and log lines seen.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type RunningServer, startServer } from "../../../../server/src/main";
+import type { RunningServer } from "../../../../server/src/main";
 import { AppLanguages } from "../../localization/app_languages";
-import { parseConfig, setConfig } from "../../platform/config";
 import { addLogSecret, setLogSink } from "../../platform/log";
 import { defaultContainer } from "../../platform/store";
 import { type ScriptedServer, startScriptedServer } from "../../testing/scripted_server";
+import { startStandIn } from "../../testing/stand_in";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { watchToasts } from "../../toolkit/toast";
@@ -31,27 +28,18 @@ export interface Testbed {
 }
 
 export async function startTestbed(name: string): Promise<Testbed> {
-  const dataDir = mkdtempSync(join(tmpdir(), `vivaz-${name}-`));
-  const storageDir = join(dataDir, "storage");
-  mkdirSync(storageDir);
-  const server = await startServer({ port: 0, dataDir, storageDir, log: false });
+  const standIn = await startStandIn(name, { storage: true, signInWith: `t-${name}` });
   const scripted = await startScriptedServer();
-  const config = parseConfig(server.config);
-  addLogSecret(config.apiKey);
-  const res = await fetch(`${config.baseUrl}expert/login`, {
-    method: "POST",
-    headers: { key: config.apiKey, "Content-Type": "application/json" },
-    body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword, fcmToken: `t-${name}` }),
-  });
-  const demoId = ((await res.json()) as { expert: { _id: string } }).expert._id;
+  addLogSecret(standIn.config.apiKey);
+  const { server, demoId } = standIn;
   const bed: Testbed = {
     server,
     scripted,
-    storageDir,
+    storageDir: standIn.storageDir as string,
     demoId,
     toasts: [],
     lines: [],
-    useStandIn: () => setConfig(config),
+    useStandIn: standIn.use,
     reset: () => {
       bed.toasts.length = 0;
       bed.lines.length = 0;
@@ -64,9 +52,8 @@ export async function startTestbed(name: string): Promise<Testbed> {
       bed.useStandIn();
     },
     close: async () => {
-      await server.close();
+      await standIn.close();
       await scripted.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
   watchToasts((text) => bed.toasts.push(text));

@@ -1,10 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../../../server/src/main";
-import { parseConfig, setConfig } from "../../platform/config";
 import { setLogSink } from "../../platform/log";
 import { defaultContainer } from "../../platform/store";
 import {
@@ -14,47 +9,35 @@ import {
   startScriptedServer,
   useScriptedConfig,
 } from "../../testing/scripted_server";
+import { type StandIn, startStandIn } from "../../testing/stand_in";
 import { watchToasts } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
 import { RevenueDetailController } from "./controller";
 
-let server: RunningServer;
-let dataDir: string;
+let standIn: StandIn;
 let scripted: ScriptedServer;
 let toasts: string[] = [];
 let lines: string[] = [];
-let demoId: string;
-
-const useStandIn = () => setConfig(parseConfig(server.config));
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vivaz-revenue-detail-"));
-  server = await startServer({ port: 0, dataDir, log: false });
+  standIn = await startStandIn("revenue-detail", { signInWith: "t" });
   scripted = await startScriptedServer();
   watchToasts((text) => toasts.push(text));
   setLogSink((line) => lines.push(line));
-  useStandIn();
-  const config = parseConfig(server.config);
-  const res = await fetch(`${config.baseUrl}expert/login`, {
-    method: "POST",
-    headers: { key: config.apiKey, "Content-Type": "application/json" },
-    body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword, fcmToken: "t" }),
-  });
-  demoId = ((await res.json()) as { expert: { _id: string } }).expert._id;
+  standIn.use();
 }, 60_000);
 
 afterAll(async () => {
-  await server.close();
+  await standIn.close();
   await scripted.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(() => {
   toasts = [];
   lines = [];
   defaultContainer.erase();
-  Constant.storage.write("expertId", demoId);
-  useStandIn();
+  Constant.storage.write("expertId", standIn.demoId);
+  standIn.use();
 });
 
 describe("RevenueDetailController against the stand-in server", () => {
@@ -69,7 +52,7 @@ describe("RevenueDetailController against the stand-in server", () => {
     expect(settlement?.bookingId.map((b) => b._id)).toEqual(history[0]?.bookingId);
     expect(settlement?.bookingId).toHaveLength(7);
     expect(lines).toContain(
-      `Payment History Url :: ${parseConfig(server.config).baseUrl}expert/settlement/paymentHistory?expertId=${demoId}&month=ALL`,
+      `Payment History Url :: ${standIn.config.baseUrl}expert/settlement/paymentHistory?expertId=${standIn.demoId}&month=ALL`,
     );
     // The settlement's customers and expert are never written to the log.
     expect(lines.some((l) => l.startsWith("Particular Payment History Body"))).toBe(false);
@@ -83,7 +66,7 @@ describe("RevenueDetailController against the stand-in server", () => {
     const settlement = c.particularPaymentHistoryModel;
     const all = c.paymentHistoryModel;
     const [, older] = all?.history ?? [];
-    await c.onPaymentHistoryApiCall(demoId, older?.month as string);
+    await c.onPaymentHistoryApiCall(standIn.demoId, older?.month as string);
     expect(c.paymentHistoryModel?.history?.map((h) => h.month)).toEqual([older?.month]);
     expect(c.paymentHistoryModel?.totalAmount).not.toEqual(all?.totalAmount);
     expect(c.particularPaymentHistoryModel).toBe(settlement);
@@ -124,7 +107,7 @@ describe("RevenueDetailController against a scripted server", () => {
     const c = new RevenueDetailController();
     await c.onInit();
     expect(scripted.received.map((r) => r.url)).toEqual([
-      `/api/expert/settlement/paymentHistory?expertId=${demoId}&month=ALL`,
+      `/api/expert/settlement/paymentHistory?expertId=${standIn.demoId}&month=ALL`,
       "/api/expert/settlement/settlementInfo?settlementId=",
     ]);
     c.close();
@@ -133,7 +116,7 @@ describe("RevenueDetailController against a scripted server", () => {
   const calls = [
     {
       name: "Payment History",
-      run: (c: RevenueDetailController) => c.onPaymentHistoryApiCall(demoId, "2025-05"),
+      run: (c: RevenueDetailController) => c.onPaymentHistoryApiCall(standIn.demoId, "2025-05"),
       kept: (c: RevenueDetailController) => c.paymentHistoryModel,
       good: '{"status":true,"message":"","history":[{"_id":"s1","bonus":50}],"totalAmount":1200}',
     },

@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../../../server/src/main";
 import { answerAttendance } from "../../custom/dialog/attendance_dialog";
 import { AppLanguages } from "../../localization/app_languages";
-import { type AppConfig, parseConfig, setConfig } from "../../platform/config";
+import { type AppConfig, setConfig } from "../../platform/config";
 import { setLogSink } from "../../platform/log";
 import { defaultContainer } from "../../platform/store";
 import {
@@ -17,38 +13,31 @@ import {
   startScriptedServer,
   useScriptedConfig,
 } from "../../testing/scripted_server";
+import { type StandIn, startStandIn } from "../../testing/stand_in";
 import { nav } from "../../toolkit/navigator";
 import { watchToasts } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
 import { PERIODS, RevenueScreenController } from "./controller";
 
-let server: RunningServer;
+let standIn: StandIn;
 let scripted: ScriptedServer;
-let dataDir: string;
 let real: AppConfig;
 let expertId: string;
 let toasts: string[] = [];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vivaz-revenue-"));
-  server = await startServer({ port: 0, dataDir, log: false });
+  standIn = await startStandIn("revenue", { signInWith: "t" });
   scripted = await startScriptedServer();
-  real = parseConfig(server.config);
+  real = standIn.config;
+  expertId = standIn.demoId;
   setLogSink(() => {});
   watchToasts((text) => toasts.push(text));
   AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
-  const signIn = await fetch(`${real.baseUrl}expert/login`, {
-    method: "POST",
-    headers: { key: real.apiKey, "Content-Type": "application/json" },
-    body: JSON.stringify({ email: real.demoEmail, password: real.demoPassword, fcmToken: "t" }),
-  });
-  expertId = (await signIn.json()).expert._id;
 }, 60_000);
 
 afterAll(async () => {
   await scripted.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn.close();
 });
 
 beforeEach(() => {

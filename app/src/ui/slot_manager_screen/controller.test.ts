@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningServer, startServer } from "../../../../server/src/main";
 import { dayText } from "../../custom/date_time_picker/easy_date_timeline";
 import { AppLanguages } from "../../localization/app_languages";
-import { parseConfig, setConfig } from "../../platform/config";
 import { setLogSink } from "../../platform/log";
 import { defaultContainer } from "../../platform/store";
 import {
@@ -17,13 +12,13 @@ import {
   startScriptedServer,
   useScriptedConfig,
 } from "../../testing/scripted_server";
+import { type StandIn, startStandIn } from "../../testing/stand_in";
 import { watchToasts } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
 import { SlotManagerController, TAP_GUARD_MS } from "./controller";
 
 // The real stand-in server on a temporary database, seeded around today.
-let server: RunningServer;
-let dataDir: string;
+let standIn: StandIn;
 let demoId: string;
 let toasts: string[] = [];
 let logs: string[] = [];
@@ -34,13 +29,8 @@ const inDays = (n: number) => {
 };
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vivaz-slots-"));
-  server = await startServer({ port: 0, dataDir, log: false });
-  demoId = (
-    server.db.prepare("SELECT id FROM experts WHERE email = ?").get(server.config.demoEmail) as {
-      id: string;
-    }
-  ).id;
+  standIn = await startStandIn("slots");
+  demoId = standIn.demoId;
   watchToasts((text) => toasts.push(text));
   AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
   setLogSink((line) => {
@@ -49,12 +39,11 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn.close();
 });
 
 beforeEach(() => {
-  setConfig(parseConfig(server.config));
+  standIn.use();
   toasts = [];
   logs = [];
   defaultContainer.erase();
@@ -78,7 +67,7 @@ describe("SlotManagerController against the stand-in server", () => {
     expect(c.timeSlots.length).toBeGreaterThan(0);
     expect(c.allDaySlots).toEqual([]);
     expect(logs).toContain(
-      `Get Booking Url :: ${server.baseUrl}user/booking/getBookingBasedDate?date=${inDays(0)}&expertId=${demoId}`,
+      `Get Booking Url :: ${standIn.server.baseUrl}user/booking/getBookingBasedDate?date=${inDays(0)}&expertId=${demoId}`,
     );
     c.close();
   });
