@@ -91,11 +91,32 @@ function hashPictures(outDir: string): Record<string, string> {
   return map;
 }
 
+const MIME: Record<string, string> = { ".webp": "image/webp", ".avif": "image/avif", ".png": "image/png" };
+
+/**
+ * A picture marked `data-inline` in the HTML (the splash's logo) travels inside the page as a data address,
+ * so the first paint waits for no request; the map sends the app's own use of that name to the same address,
+ * so the app's takeover draws the very same picture. WebP where the build has it: every browser that can
+ * install the app reads it.
+ */
+function inlinePictures(outDir: string, html: string, map: Record<string, string>): string {
+  return html.replaceAll(/<img\b[^>]*\bdata-inline\b[^>]*>/g, (tag) => {
+    const src = /\bsrc="(assets\/[^"]+\.png)"/.exec(tag)?.[1];
+    if (!src) return tag;
+    const stem = src.slice(0, -".png".length);
+    const file = [".webp", ".png"].map((e) => stem + e).find((f) => existsSync(path.join(outDir, f)));
+    if (!file) return tag;
+    const data = `data:${MIME[path.posix.extname(file)]};base64,${readFileSync(path.join(outDir, file)).toString("base64")}`;
+    map[src] = data;
+    return tag.replace(/\s+data-inline\b(="[^"]*")?/, "").replace(`src="${src}"`, `src="${data}"`);
+  });
+}
+
 /** Points the HTML at the hashed names and embeds the picture map (a data block, not a script). */
 function rewriteHtml(outDir: string, fontsCss: string | undefined, map: Record<string, string>): void {
   for (const name of readdirSync(outDir).filter((n) => n.endsWith(".html"))) {
     const file = path.join(outDir, name);
-    let html = readFileSync(file, "utf8");
+    let html = inlinePictures(outDir, readFileSync(file, "utf8"), map);
     if (fontsCss) {
       html = html.replaceAll(/(["'])(\.?\/?)fonts\/fonts\.css\1/g, (_w, q: string, slash: string) => {
         return `${q}${slash}${fontsCss}${q}`;

@@ -12,6 +12,7 @@ import { AppHost } from "./toolkit/app_host";
 import { nav } from "./toolkit/navigator";
 import { registry } from "./toolkit/registry";
 import { SplashScreenController } from "./ui/splash_screen/controller";
+import { removeBootSplash } from "./ui/splash_screen/view";
 import { AppColors } from "./utils/colors";
 import { processValues } from "./utils/constant";
 import { Preference } from "./utils/preference";
@@ -20,6 +21,7 @@ import "./styles/base.css";
 /** A configuration that cannot be used stops the app here, naming the field. */
 function showConfigError(error: ConfigError): void {
   document.title = "Vivaz";
+  removeBootSplash(0);
   const root = document.getElementById("app") ?? document.body;
   root.replaceChildren();
   const main = document.createElement("main");
@@ -89,6 +91,7 @@ async function main(): Promise<void> {
   nav.attachHistory(history, window);
   const root = document.getElementById("app");
   if (root) render(<MyApp />, root);
+  removeBootSplash();
   requestAnimationFrame(() => void restoreLocale());
 }
 

@@ -21,6 +21,17 @@ function showMaintenance(): void {
   });
 }
 
+/** Outlasts the first page's fade-in, which draws the same logo over it. */
+const BOOT_FADE_MS = 400;
+
+/** Takes away the splash that index.html shows before the script runs. */
+export function removeBootSplash(afterMs = BOOT_FADE_MS): void {
+  const boot = document.getElementById("vz-boot");
+  if (!boot) return;
+  if (afterMs <= 0) boot.remove();
+  else setTimeout(() => boot.remove(), afterMs);
+}
+
 /** What the sign-in page draws first, fetched while the network would otherwise idle through the wait. */
 const SIGN_IN_PICTURE = "assets/image/login.png";
 const SIGN_IN_FONTS = [Fonts.bold, Fonts.semiBold, Fonts.medium];
