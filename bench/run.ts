@@ -3,8 +3,10 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { lighthouseFigures } from "./lighthouse";
 import { listBench } from "./list";
 import { pictureP95DuringSignIn } from "./server-load";
+import { soakFigures } from "./soak";
 
 const RECORDS = 5000;
 const RUNS = 31;
@@ -117,3 +119,11 @@ process.stdout.write(`picture-p95-during-signin-ms: ${(await pictureP95DuringSig
 const list = await listBench();
 process.stdout.write(`list-ratio: ${list.ratio.toFixed(2)}\n`);
 process.stdout.write(`scroll-frame-ms: ${list.scrollP95.toFixed(1)}\n`);
+const lh = await lighthouseFigures(join(import.meta.dirname, "../app/dist"));
+process.stdout.write(`lh-perf: ${lh.perf}\n`);
+process.stdout.write(`lh-lcp-ms: ${lh.lcpMs.toFixed(0)}\n`);
+process.stdout.write(`lh-cls: ${lh.cls.toFixed(3)}\n`);
+process.stdout.write(`first-screen-kb: ${lh.firstScreenKb.toFixed(1)}\n`);
+const soak = soakFigures();
+process.stdout.write(`soak-heap-ratio: ${soak.heapRatio.toFixed(2)}${soak.passed ? "" : " (soak failed)"}\n`);
+process.stdout.write(`soak-actions-per-s: ${soak.actionsPerSecond.toFixed(2)}\n`);
