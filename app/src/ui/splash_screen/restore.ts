@@ -1,6 +1,5 @@
 import { textOf } from "../../api/read";
 import { log } from "../../platform/log";
-import { initFirebase } from "../../platform/push_messages";
 import { nav } from "../../toolkit/navigator";
 import { showToast } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
@@ -22,7 +21,10 @@ export async function runRestoreFlow(
   const storage = Constant.storage;
   log("Is login check 1 :: ", storage.read("isLogIn"));
   await splash.onSettingApiCall();
-  void initFirebase();
+  // The push wiring's code comes when it is first needed, not with the first paint.
+  void import("../../platform/push_messages")
+    .then(({ initFirebase }) => initFirebase())
+    .catch((error: unknown) => log("Error push setup :: ", error));
   const settings = splash.settingModel;
   if (settings?.status !== true) return showToast(settings?.message ?? "");
   if (settings.setting?.maintenanceMode === true) return showMaintenance();
