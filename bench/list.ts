@@ -2,7 +2,7 @@
 // list-ratio (first frame with 5,000 bookings over the same with 50) and scroll-frame-ms (95th
 // percentile main-thread time of a frame while scrolling 5,000 rows with the CPU slowed 4x).
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
@@ -10,7 +10,7 @@ import { startServer } from "../server/src/main";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
 const SIZES = [50, 5000] as const;
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_LIST_RUNS) || 7;
 const SCROLL_MS = 3000;
 /** A brisk, steady finger: about four cards a second. */
 const SCROLL_SPEED = 900;
@@ -147,6 +147,8 @@ async function completedFirstFrame(page: Page): Promise<{ total: number; afterAn
 async function scrollFrames(page: Page): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const tracing = Boolean(process.env.BENCH_TRACE);
+  if (tracing) await page.context().browser()?.startTracing(page, { categories: TRACE_CATEGORIES });
   try {
     const recording = page.evaluate(
       (duration) =>
@@ -178,6 +180,7 @@ async function scrollFrames(page: Page): Promise<number[]> {
       preventFling: true,
     });
     const frames = await recording;
+    if (tracing) await summariseTrace(await page.context().browser()?.stopTracing());
     const moved = await page.evaluate(
       () => (document.querySelector("#vz-bk-page-1 .vz-vlist") as HTMLElement).scrollTop,
     );
@@ -186,6 +189,49 @@ async function scrollFrames(page: Page): Promise<number[]> {
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   }
+}
+
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.invalidationTracking",
+  "disabled-by-default-v8.cpu_profiler",
+  "blink",
+  "cc",
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Where the renderer's main thread spent its time while scrolling, by event name (self time is not
+ * split out, so nested events count in their parents too): BENCH_TRACE=1 prints it to stderr,
+ * BENCH_TRACE=<file> also keeps the whole trace there for the DevTools performance panel.
+ */
+async function summariseTrace(buffer: Buffer | undefined): Promise<void> {
+  if (!buffer) return;
+  if (process.env.BENCH_TRACE !== "1") writeFileSync(process.env.BENCH_TRACE as string, buffer);
+  const events = (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) return;
+  const totals = new Map<string, { ms: number; count: number }>();
+  for (const e of events) {
+    if (e.tid !== main.tid || e.pid !== main.pid || e.ph !== "X" || !e.dur) continue;
+    const t = totals.get(e.name) ?? { ms: 0, count: 0 };
+    t.ms += e.dur / 1000;
+    t.count++;
+    totals.set(e.name, t);
+  }
+  const top = [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25);
+  process.stderr.write(
+    `main thread while scrolling (ms, count):\n${top.map(([n, t]) => `  ${n} ${t.ms.toFixed(1)} ${t.count}`).join("\n")}\n`,
+  );
 }
 
 export async function listBench(): Promise<{ ratio: number; renderRatio: number; scrollP95: number }> {
@@ -214,6 +260,7 @@ export async function listBench(): Promise<{ ratio: number; renderRatio: number;
       }
     }
     const big = pages.get(5000) as Page;
+    if (process.env.BENCH_SCROLL_WAIT) await big.waitForTimeout(Number(process.env.BENCH_SCROLL_WAIT));
     const frames = await scrollFrames(big);
     const m = (map: Map<number, number[]>, size: number) => median(map.get(size) ?? []);
     if (process.env.BENCH_VERBOSE) {

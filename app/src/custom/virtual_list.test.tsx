@@ -74,6 +74,25 @@ describe("VirtualList", () => {
     expect(new Set([...host.querySelectorAll("li")])).toEqual(new Set(elements));
   });
 
+  it("keeps rows in place in the document while the reading order follows the items", async () => {
+    const { host, scroller } = mount(5000);
+    await scrollTo(scroller, 1000);
+    const before = [...host.querySelectorAll("li")];
+    await scrollTo(scroller, 1300);
+    const after = [...host.querySelectorAll("li")];
+    // Three rows refilled at the bottom, none moved.
+    expect(after).toEqual(before);
+    const owned = (host.querySelector("ul")?.getAttribute("aria-owns") ?? "").split(" ");
+    const byId = new Map(after.map((li) => [li.id, li]));
+    const items = owned.map((id) => byId.get(id));
+    expect(items.every(Boolean)).toBe(true);
+    expect(items.length).toBe(after.length);
+    const positions = items.map((li) => Number(li?.getAttribute("aria-posinset")));
+    expect(positions).toEqual(positions.map((_, i) => (positions[0] ?? 0) + i));
+    expect(items.map((li) => li?.textContent)).toEqual(positions.map((p) => `row ${p - 1}`));
+    expect(after[0]?.getAttribute("aria-setsize")).toBe("5000");
+  });
+
   it("draws every shown row again when the version changes, and shows a short list whole", () => {
     const { host, drawn, draw } = mount(3);
     expect(shown(host)).toEqual(["row 0", "row 1", "row 2"]);

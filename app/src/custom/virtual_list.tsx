@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { entrance } from "./entrance";
 import "./virtual_list.css";
 
@@ -29,7 +29,9 @@ export interface VirtualListProps {
 const FIRST_WINDOW = 12;
 
 interface RowProps {
+  id: string;
   index: number;
+  count: number;
   top: number;
   height: number;
   /** Position in the entrance stagger, or 0 for a row that scrolled in. */
@@ -44,17 +46,28 @@ interface RowProps {
 class Row extends Component<RowProps> {
   override shouldComponentUpdate(next: RowProps): boolean {
     const now = this.props;
-    return next.index !== now.index || next.version !== now.version || next.height !== now.height;
+    return (
+      next.index !== now.index ||
+      next.version !== now.version ||
+      next.height !== now.height ||
+      next.count !== now.count
+    );
   }
 
-  override render({ index, top, height, stagger, pool, row }: RowProps) {
+  override render({ id, index, count, top, height, stagger, pool, row }: RowProps) {
     // A recycled row is a new row to the eye: the other of two equal animations restarts the entrance.
     const enter =
       stagger > 0 || Math.floor(index / pool) % 2 === 0
         ? entrance("slide", stagger)
         : { class: "vz-enter-slide-again", style: {} };
     return (
-      <li class="vz-vlist-row" style={{ top: `${top}px`, height: `${height}px` }}>
+      <li
+        id={id}
+        class="vz-vlist-row"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        style={{ top: `${top}px`, height: `${height}px` }}
+      >
         <div class={enter.class} style={enter.style}>
           {row(index)}
         </div>
@@ -112,14 +125,22 @@ export function VirtualList({
     };
   }, [scrollRef, rowHeight, overscan]);
 
+  const uid = useId();
   const rows: ComponentChildren[] = [];
+  const order: string[] = [];
   const last = Math.min(count, view.first + view.pool);
-  for (let index = view.first; index < last; index++) {
+  // Rows stay in slot order in the document: moving a refilled row to the other end would rebuild its
+  // whole layout. The accessibility tree and the reading order follow the items through aria-owns.
+  const base = view.first % view.pool;
+  for (let slot = 0; slot < view.pool; slot++) {
+    const index = view.first + ((slot - base + view.pool) % view.pool);
+    if (index >= last) continue;
     rows.push(
       <Row
-        // Keyed by slot, not by index: scrolling moves and refills rows rather than making new ones.
-        key={index % view.pool}
+        key={slot}
+        id={`${uid}-${slot}`}
         index={index}
+        count={count}
         top={index * rowHeight}
         height={rowHeight}
         stagger={scrolled.current ? 0 : index}
@@ -129,10 +150,16 @@ export function VirtualList({
       />,
     );
   }
+  for (let index = view.first; index < last; index++) order.push(`${uid}-${index % view.pool}`);
 
   return (
     <div ref={own} class={extra ? `vz-vlist ${extra}` : "vz-vlist"} style={{ padding }}>
-      <ul class="vz-vlist-space" aria-label={label} style={{ height: `${count * rowHeight}px` }}>
+      <ul
+        class="vz-vlist-space"
+        aria-label={label}
+        aria-owns={order.join(" ")}
+        style={{ height: `${count * rowHeight}px` }}
+      >
         {rows}
       </ul>
     </div>
