@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { appConfig, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, recordToasts, signIn, toasts } from "./helpers";
 
 // A working day of the demo expert: check-in, cash check-out, cancel, each found again under its tab.
 test.describe.configure({ mode: "serial" });
@@ -16,17 +16,7 @@ test.beforeAll(async ({ browser, request }) => {
   const context = await browser.newContext({ permissions: ["clipboard-read", "clipboard-write"] });
   page = await context.newPage();
   await recordToasts(page);
-  const config = await appConfig(request);
-  // Today's attendance question would cover the shell: answer it on the server first.
-  const headers = { key: config.apiKey };
-  const login = await request.post(`${config.baseUrl}expert/login`, {
-    headers,
-    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-bookings" },
-  });
-  const id = (await login.json()).expert._id;
-  await request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
-    headers,
-  });
+  const config = await answeredToday(request, { fcmToken: "e2e-bookings" });
   await signIn(page, config.demoEmail, config.demoPassword);
   await shell("Booking").click();
 });

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appConfig, signIn } from "./helpers";
+import { answeredToday, signIn } from "./helpers";
 
 // The second demo expert: two years of completed work in one answer, drawn a screen at a time.
 const seed = JSON.parse(readFileSync(path.join(import.meta.dirname, "../server/seed.json"), "utf8")) as {
@@ -14,18 +14,8 @@ test.beforeAll(({ standIn }) => {
 });
 
 async function openBookings(page: Page): Promise<void> {
-  const config = await appConfig(page.request);
-  const headers = { key: config.apiKey };
   const { email, password } = seed.secondExpert;
-  // Today's attendance question would cover the shell: answer it on the server first.
-  const login = await page.request.post(`${config.baseUrl}expert/login`, {
-    headers,
-    data: { email, password, fcmToken: "e2e-bookings-long" },
-  });
-  const id = (await login.json()).expert._id;
-  await page.request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
-    headers,
-  });
+  await answeredToday(page.request, { email, password, fcmToken: "e2e-bookings-long" });
   await signIn(page, email, password);
   await page
     .getByRole("navigation", { name: "Main" })

@@ -35,15 +35,22 @@ export function savedStore(page: Page): Promise<Record<string, unknown>> {
 }
 
 /**
- * Gives today's attendance answer on the server for the demo expert, so the question that Revenue asks
- * after sign-in does not cover the page under test.
+ * Gives today's attendance answer on the server for an expert (the demo expert unless named), so the
+ * question that Revenue asks after sign-in does not cover the page under test.
  */
-export async function answeredToday(request: APIRequestContext): Promise<AppConfig & { expertId: string }> {
+export async function answeredToday(
+  request: APIRequestContext,
+  expert: { email?: string; password?: string; fcmToken?: string } = {},
+): Promise<AppConfig & { expertId: string }> {
   const config = await appConfig(request);
   const headers = { key: config.apiKey };
   const login = await request.post(`${config.baseUrl}expert/login`, {
     headers,
-    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e" },
+    data: {
+      email: expert.email ?? config.demoEmail,
+      password: expert.password ?? config.demoPassword,
+      fcmToken: expert.fcmToken ?? "e2e",
+    },
   });
   const expertId: string = (await login.json()).expert._id;
   await request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${expertId}&action=attend`, {
@@ -69,4 +76,29 @@ export async function signIn(page: Page, email: string, password: string): Promi
 export async function expectShell(page: Page): Promise<void> {
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole("button", { name: "Revenue" })).toHaveAttribute("aria-current", "page");
+}
+
+const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** A month as the app shows and sends it: "2025-06". */
+export function monthText(year: number, month: number): string {
+  return `${year}-${String(month).padStart(2, "0")}`;
+}
+
+/** A month as the en-US month picker names its button: "June 2025". */
+export function monthLabel(year: number, month: number): string {
+  return `${MONTH_NAMES[month - 1]} ${year}`;
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { appConfig, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, appConfig, recordToasts, signIn, toasts } from "./helpers";
 
 // The seeded settings' policy links and the configured share and store addresses live on this host;
 // the browser is answered here so that opened pages load without leaving the machine.
@@ -16,23 +16,8 @@ test.beforeEach(async ({ page, context }) => {
   );
 });
 
-/** Answers today's attendance question on the server, so the Revenue tab does not cover the shell with it. */
-async function answerAttendance(page: Page): Promise<void> {
-  const config = await appConfig(page.request);
-  const headers = { key: config.apiKey };
-  const login = await page.request.post(`${config.baseUrl}expert/login`, {
-    headers,
-    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-wallet" },
-  });
-  const id = (await login.json()).expert._id;
-  await page.request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
-    headers,
-  });
-}
-
 async function openMenuPage(page: Page, row: string, title: string): Promise<void> {
-  const config = await appConfig(page.request);
-  await answerAttendance(page);
+  const config = await answeredToday(page.request, { fcmToken: "e2e-wallet" });
   await signIn(page, config.demoEmail, config.demoPassword);
   await page.getByRole("button", { name: "Profile" }).click();
   await page.getByRole("button", { name: new RegExp(`^${row}`) }).click();

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { appConfig, reachSignIn, recordToasts, savedStore, signIn, toasts } from "./helpers";
+import { answeredToday, reachSignIn, recordToasts, savedStore, signIn, toasts } from "./helpers";
 
 const seed = JSON.parse(
   readFileSync(path.join(import.meta.dirname, "..", "server", "seed.json"), "utf8"),
@@ -19,23 +19,8 @@ test.beforeEach(async ({ page }) => {
   await recordToasts(page);
 });
 
-/** Answers today's attendance question on the server, so the Revenue tab does not cover the shell with it. */
-async function answerAttendance(page: Page, email: string, password: string): Promise<void> {
-  const config = await appConfig(page.request);
-  const headers = { key: config.apiKey };
-  const login = await page.request.post(`${config.baseUrl}expert/login`, {
-    headers,
-    data: { email, password, fcmToken: "e2e-profile" },
-  });
-  const id = (await login.json()).expert._id;
-  await page.request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
-    headers,
-  });
-}
-
 async function openProfile(page: Page, email?: string, password?: string): Promise<void> {
-  const config = await appConfig(page.request);
-  await answerAttendance(page, email ?? config.demoEmail, password ?? config.demoPassword);
+  const config = await answeredToday(page.request, { email, password, fcmToken: "e2e-profile" });
   await signIn(page, email ?? config.demoEmail, password ?? config.demoPassword);
   await page.getByRole("button", { name: "Profile" }).click();
   await expect(page.getByRole("heading", { name: "Profile", level: 1 })).toBeVisible();

@@ -2,7 +2,7 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { appConfig, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, recordToasts, signIn, toasts } from "./helpers";
 
 test.beforeAll(({ standIn }) => {
   standIn.command("seed", "--reset");
@@ -23,20 +23,10 @@ function query(dataDir: string, sql: string, ...params: unknown[]): unknown {
 }
 
 async function openProfile(page: Page): Promise<string> {
-  const config = await appConfig(page.request);
-  const headers = { key: config.apiKey };
-  const login = await page.request.post(`${config.baseUrl}expert/login`, {
-    headers,
-    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-profile" },
-  });
-  const id = (await login.json()).expert._id as string;
-  // Today's attendance answered, so the Revenue tab does not cover the shell with its question.
-  await page.request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
-    headers,
-  });
+  const config = await answeredToday(page.request, { fcmToken: "e2e-profile" });
   await signIn(page, config.demoEmail, config.demoPassword);
   await page.getByRole("button", { name: "Profile" }).click();
-  return id;
+  return config.expertId;
 }
 
 async function openPaymentMethod(page: Page): Promise<void> {

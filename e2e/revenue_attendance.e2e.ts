@@ -1,5 +1,5 @@
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { recordToasts, signIn } from "./helpers";
+import { monthLabel, monthText, recordToasts, signIn } from "./helpers";
 import { answeredToday } from "./revenue_helpers";
 
 test.beforeAll(({ standIn }) => {
@@ -9,22 +9,6 @@ test.beforeAll(({ standIn }) => {
 test.beforeEach(async ({ page }) => {
   await recordToasts(page);
 });
-
-const text = (year: number, month: number) => `${year}-${String(month).padStart(2, "0")}`;
-const LONG = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 test("the attendance page: this month first, a past month from the picker, no future month", async ({
   page,
@@ -44,9 +28,9 @@ test("the attendance page: this month first, a past month from the picker, no fu
 
   const now = new Date();
   const [year, month] = [now.getFullYear(), now.getMonth() + 1];
-  const pill = page.getByRole("button", { name: text(year, month) });
+  const pill = page.getByRole("button", { name: monthText(year, month) });
   await expect(pill).toBeVisible();
-  await expect.poll(() => asked).toEqual([text(year, month)]);
+  await expect.poll(() => asked).toEqual([monthText(year, month)]);
   await expect(page.getByText("Total Day")).toBeVisible();
   await expectAccessible(page, "the attendance page");
 
@@ -54,8 +38,9 @@ test("the attendance page: this month first, a past month from the picker, no fu
   const picker = page.getByRole("dialog", { name: "Select month" });
   await expect(picker).toBeVisible();
   await expect(picker.getByRole("button", { name: "Next year" })).toBeDisabled();
-  if (month < 12) await expect(picker.getByRole("button", { name: `${LONG[month]} ${year}` })).toBeDisabled();
-  await expect(picker.getByRole("button", { name: `${LONG[month - 1]} ${year}` })).toHaveAttribute(
+  if (month < 12)
+    await expect(picker.getByRole("button", { name: monthLabel(year, month + 1) })).toBeDisabled();
+  await expect(picker.getByRole("button", { name: monthLabel(year, month) })).toHaveAttribute(
     "aria-pressed",
     "true",
   );
@@ -65,12 +50,12 @@ test("the attendance page: this month first, a past month from the picker, no fu
   // The month before this one, across the year's end when it is January.
   const [py, pm] = month === 1 ? [year - 1, 12] : [year, month - 1];
   if (py < year) await picker.getByRole("button", { name: "Previous year" }).tap();
-  const answer = page.waitForResponse((r) => r.url().includes(`month=${text(py, pm)}`));
-  await picker.getByRole("button", { name: `${LONG[pm - 1]} ${py}` }).tap();
+  const answer = page.waitForResponse((r) => r.url().includes(`month=${monthText(py, pm)}`));
+  await picker.getByRole("button", { name: monthLabel(py, pm) }).tap();
   await picker.getByRole("button", { name: "Confirm" }).tap();
   const datum = (await (await answer).json()).data[0];
   await expect(picker).toBeHidden();
-  await expect(page.getByRole("button", { name: text(py, pm) })).toBeVisible();
+  await expect(page.getByRole("button", { name: monthText(py, pm) })).toBeVisible();
   const row = (label: string) => page.locator(".vz-att-row", { hasText: label }).locator("dd");
   await expect(row("Total Available Day")).toHaveText(String(datum.attendCount));
   await expect(row("Not Available Day")).toHaveText(String(datum.absentCount));
@@ -78,15 +63,15 @@ test("the attendance page: this month first, a past month from the picker, no fu
   await screenshot(page, "attendance");
 
   // A month without answers shows the empty state; Cancel changes nothing.
-  await page.getByRole("button", { name: text(py, pm) }).tap();
+  await page.getByRole("button", { name: monthText(py, pm) }).tap();
   await picker.getByRole("button", { name: "Previous year" }).tap();
   await picker.getByRole("button", { name: "Previous year" }).tap();
   await picker.getByRole("button", { name: `January ${py - 2}` }).tap();
   await picker.getByRole("button", { name: "Confirm" }).tap();
   await expect(page.getByText("No Attendance !!")).toBeVisible();
-  await page.getByRole("button", { name: text(py - 2, 1) }).tap();
+  await page.getByRole("button", { name: monthText(py - 2, 1) }).tap();
   await picker.getByRole("button", { name: "Cancel" }).tap();
-  await expect(page.getByRole("button", { name: text(py - 2, 1) })).toBeVisible();
-  expect(asked).toEqual([text(year, month), text(py, pm), text(py - 2, 1)]);
+  await expect(page.getByRole("button", { name: monthText(py - 2, 1) })).toBeVisible();
+  expect(asked).toEqual([monthText(year, month), monthText(py, pm), monthText(py - 2, 1)]);
   await expectAccessible(page, "the attendance empty state");
 });

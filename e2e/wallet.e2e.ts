@@ -1,22 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { appConfig, recordToasts, signIn } from "./helpers";
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-const pad = (n: number) => String(n).padStart(2, "0");
+import { answeredToday, appConfig, monthLabel, monthText, recordToasts, signIn } from "./helpers";
 
 test.beforeAll(({ standIn }) => {
   standIn.command("seed", "--reset");
@@ -26,23 +10,8 @@ test.beforeEach(async ({ page }) => {
   await recordToasts(page);
 });
 
-/** Answers today's attendance question on the server, so the Revenue tab does not cover the shell with it. */
-async function answerAttendance(page: Page): Promise<void> {
-  const config = await appConfig(page.request);
-  const headers = { key: config.apiKey };
-  const login = await page.request.post(`${config.baseUrl}expert/login`, {
-    headers,
-    data: { email: config.demoEmail, password: config.demoPassword, fcmToken: "e2e-wallet" },
-  });
-  const id = (await login.json()).expert._id;
-  await page.request.post(`${config.baseUrl}admin/attendance/attendExpert?expertId=${id}&action=attend`, {
-    headers,
-  });
-}
-
 async function openWallet(page: Page): Promise<void> {
-  const config = await appConfig(page.request);
-  await answerAttendance(page);
+  const config = await answeredToday(page.request, { fcmToken: "e2e-wallet" });
   await signIn(page, config.demoEmail, config.demoPassword);
   await page.getByRole("button", { name: "Profile" }).click();
   await page.getByRole("button", { name: /^Wallet/ }).click();
@@ -65,10 +34,10 @@ async function pickMonth(page: Page, year: number, month: number): Promise<void>
   const shown = Number(await dialog.getByRole("heading").textContent());
   for (let y = shown; y < year; y++) await dialog.getByRole("button", { name: "Next year" }).click();
   for (let y = shown; y > year; y--) await dialog.getByRole("button", { name: "Previous year" }).click();
-  await dialog.getByRole("button", { name: `${MONTHS[month - 1]} ${year}` }).click();
+  await dialog.getByRole("button", { name: monthLabel(year, month) }).click();
   await dialog.getByRole("button", { name: "Confirm" }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole("button", { name: `${year}-${pad(month)}` })).toBeVisible();
+  await expect(page.getByRole("button", { name: monthText(year, month) })).toBeVisible();
   await expect(page.locator(".vz-shimmer")).toHaveCount(0);
 }
 
@@ -82,7 +51,7 @@ test('revenue detail starts with all months: the latest, unpaid advance, 4 of it
   const main = page.getByRole("main");
   // The pill shows the current month although the figures are of all months.
   await expect(
-    page.getByRole("button", { name: `${now.getFullYear()}-${pad(now.getMonth() + 1)}` }),
+    page.getByRole("button", { name: monthText(now.getFullYear(), now.getMonth() + 1) }),
   ).toBeVisible();
   const details = main.getByRole("region", { name: "Payment Details" });
   await expect(details).toContainText("Bonus₹ 50.00");
