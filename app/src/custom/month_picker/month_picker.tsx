@@ -1,6 +1,7 @@
 import { useRef, useState } from "preact/hooks";
 import { nav } from "../../toolkit/navigator";
 import { AppColors } from "../../utils/colors";
+import { MONTHS } from "../date_time_picker/src/utils/easy_date_formatter";
 import "./month_picker.css";
 
 /** A calendar month; `month` runs 1 to 12. */
@@ -22,20 +23,6 @@ export interface MonthPickerOptions {
 
 // The picker is the platform's: its texts are fixed, not translated.
 const SHORT = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const LONG = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 const order = (m: YearMonth) => m.year * 12 + (m.month - 1);
 
@@ -134,7 +121,7 @@ export function MonthPicker({
               type="button"
               class={isSelected ? "vz-mpick-month vz-mpick-on" : "vz-mpick-month"}
               aria-pressed={isSelected}
-              aria-label={`${LONG[index]} ${year}`}
+              aria-label={`${MONTHS[index]} ${year}`}
               disabled={!allowed(month)}
               onClick={() => setSelected(month)}
             >

@@ -2,7 +2,7 @@
  * Date texts in en_US whatever the interface language: the timeline and the slot texts are read by the
  * server and compared as text, so they must not follow the locale.
  */
-const MONTHS = [
+export const MONTHS = [
   "January",
   "February",
   "March",
