@@ -1,3 +1,5 @@
+import { copyText } from "./clipboard";
+
 export type ShareOutcome = "shared" | "cancelled" | "copied" | "failed";
 
 /**
@@ -16,36 +18,4 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     }
   }
   return (await copyText(text)) ? "copied" : "failed";
-}
-
-/** Copies a text; true when the clipboard took it. */
-export async function copyText(text: string): Promise<boolean> {
-  const clipboard = globalThis.navigator?.clipboard;
-  if (clipboard && typeof clipboard.writeText === "function") {
-    try {
-      await clipboard.writeText(text);
-      return true;
-    } catch {
-      // A denied permission or an insecure page: try the older way below.
-    }
-  }
-  return copyWithSelection(text);
-}
-
-function copyWithSelection(text: string): boolean {
-  if (typeof document === "undefined" || typeof document.execCommand !== "function") return false;
-  const area = document.createElement("textarea");
-  area.value = text;
-  area.setAttribute("readonly", "");
-  area.style.position = "fixed";
-  area.style.opacity = "0";
-  document.body.append(area);
-  area.select();
-  try {
-    return document.execCommand("copy");
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
 }
