@@ -1,4 +1,4 @@
-import { Component, type ComponentChildren } from "preact";
+import { Component, type ComponentChildren, createRef } from "preact";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { entrance } from "./entrance";
 import "./virtual_list.css";
@@ -40,7 +40,12 @@ interface RowProps {
   pool: number;
   version: unknown;
   row: (index: number) => ComponentChildren;
+  /** Starts the row's entrance once the row is in view; absent, it starts at once. */
+  watch?: (row: HTMLLIElement) => void;
 }
+
+/** Entrances wait, held at their first frame, until their row is in view. */
+const WAIT = "vz-vlist-wait";
 
 /** One placed row; it draws again only when its position or the list's version changes. */
 class Row extends Component<RowProps> {
@@ -54,7 +59,17 @@ class Row extends Component<RowProps> {
     );
   }
 
-  override render({ id, index, count, top, height, stagger, pool, row }: RowProps) {
+  private li = createRef<HTMLLIElement>();
+
+  override componentDidMount() {
+    if (this.li.current) this.props.watch?.(this.li.current);
+  }
+
+  override componentDidUpdate(old: RowProps) {
+    if (old.index !== this.props.index && this.li.current) this.props.watch?.(this.li.current);
+  }
+
+  override render({ id, index, count, top, height, stagger, pool, row, watch }: RowProps) {
     // A recycled row is a new row to the eye: the other of two equal animations restarts the entrance.
     const enter =
       stagger > 0 || Math.floor(index / pool) % 2 === 0
@@ -62,13 +77,14 @@ class Row extends Component<RowProps> {
         : { class: "vz-enter-slide-again", style: {} };
     return (
       <li
+        ref={this.li}
         id={id}
         class="vz-vlist-row"
         aria-posinset={index + 1}
         aria-setsize={count}
         style={{ top: `${top}px`, height: `${height}px` }}
       >
-        <div class={enter.class} style={enter.style}>
+        <div class={watch ? `${enter.class} ${WAIT}` : enter.class} style={enter.style}>
           {row(index)}
         </div>
       </li>
@@ -95,14 +111,27 @@ export function VirtualList({
   const [view, setView] = useState({ first: 0, pool: FIRST_WINDOW });
   // Rows first drawn after the first scroll enter without waiting for the ones above.
   const scrolled = useRef(false);
+  const watcher = useRef<IntersectionObserver | undefined>(undefined);
+  // One function for all rows, so it never makes a row draw again.
+  const [watch] = useState(() =>
+    typeof IntersectionObserver === "function"
+      ? (li: HTMLLIElement) => {
+          const seen = watcher.current;
+          if (!seen) return;
+          // Observing again reports the row's state afresh, also for one refilled while in view.
+          seen.unobserve(li);
+          seen.observe(li);
+        }
+      : undefined,
+  );
 
   useLayoutEffect(() => {
     const el = own.current;
     if (!el) return;
     if (scrollRef) scrollRef.current = el;
-    let frame = 0;
+    let pending = false;
     const measure = () => {
-      frame = 0;
+      pending = false;
       const height = el.clientHeight || FIRST_WINDOW * rowHeight;
       const first = Math.max(0, Math.floor(el.scrollTop / rowHeight) - overscan);
       // A window of fixed size, so the row that leaves is the one that is reused for the row that comes.
@@ -110,20 +139,49 @@ export function VirtualList({
       // Most scroll frames stay inside the drawn window: nothing to render then.
       setView((old) => (old.first === first && old.pool === pool ? old : { first, pool }));
     };
+    // Scroll events come inside a frame, where running entrances have left the style stale: reading the
+    // offset there would redo style and layout on the spot. A task queued from the event runs once the
+    // frame is drawn and reads it for free; the new window is drawn in the next frame.
+    const after = new MessageChannel();
+    after.port1.onmessage = measure;
     const onScroll = () => {
       scrolled.current = true;
-      if (!frame) frame = requestAnimationFrame(measure);
+      if (pending) return;
+      pending = true;
+      after.port2.postMessage(0);
     };
     measure();
     el.addEventListener("scroll", onScroll, { passive: true });
+    // A row drawn ahead of the window, or refilled there, enters when it comes into view rather than
+    // unseen; fewer entrances run at once, and each running one costs every frame.
+    const seen = !watch
+      ? undefined
+      : new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              if (!entry.isIntersecting) continue;
+              seen?.unobserve(entry.target);
+              const enter = entry.target.firstElementChild as HTMLElement | null;
+              if (!enter) continue;
+              // Past the first screen a row enters at once, not after the ones above it.
+              if (scrolled.current) enter.style.animationDelay = "0s";
+              enter.classList.remove(WAIT);
+            }
+          },
+          { root: el },
+        );
+    watcher.current = seen;
+    if (seen) for (const li of el.querySelectorAll<HTMLLIElement>(".vz-vlist-row")) seen.observe(li);
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
     resize?.observe(el);
     return () => {
       el.removeEventListener("scroll", onScroll);
       resize?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
+      seen?.disconnect();
+      watcher.current = undefined;
+      after.port1.close();
     };
-  }, [scrollRef, rowHeight, overscan]);
+  }, [scrollRef, rowHeight, overscan, watch]);
 
   const uid = useId();
   const rows: ComponentChildren[] = [];
@@ -147,6 +205,7 @@ export function VirtualList({
         pool={view.pool}
         version={version}
         row={row}
+        watch={watch}
       />,
     );
   }
