@@ -1,5 +1,6 @@
-import { useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { EmptyState } from "../../custom/empty_state";
+import { useTabSwipe } from "../../custom/tab_swipe";
 import { tr } from "../../localization/app_languages";
 import { registry } from "../../toolkit/registry";
 import { Builder } from "../../toolkit/view";
@@ -12,9 +13,6 @@ import { PullToRefresh } from "../revenue_screen/pull_refresh";
 import { OrderReportController } from "./controller";
 import { ReportCard } from "./report_card";
 import "./order_report.css";
-
-/** A sideways swipe this long (and more sideways than down) moves to the next or previous tab. */
-const SWIPE = 60;
 
 /** A tab page: the controller's current report, whichever tab is selected. */
 export function OrderReportTabView({
@@ -97,7 +95,7 @@ function TabBar({ controller }: { controller: OrderReportController }) {
 /** The Order Report tab: the bookings of the chosen period as cards. */
 export function OrderReportScreen() {
   const [controller] = useState(() => registry.find(OrderReportController));
-  const touch = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useTabSwipe(controller, PERIODS.length);
   useBackToRevenue();
   return (
     <div class="vz-or">
@@ -113,20 +111,7 @@ export function OrderReportScreen() {
             class="vz-or-panel"
             role="tabpanel"
             aria-labelledby={`vz-or-tab-${controller.tabIndex}`}
-            onTouchStart={(event) => {
-              const t = event.touches[0];
-              touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-            }}
-            onTouchEnd={(event) => {
-              const start = touch.current;
-              const t = event.changedTouches[0];
-              touch.current = null;
-              if (!start || !t) return;
-              const dx = t.clientX - start.x;
-              if (Math.abs(dx) < SWIPE || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
-              const next = controller.tabIndex + (dx < 0 ? 1 : -1);
-              if (next >= 0 && next < PERIODS.length) controller.onTabChanged(next);
-            }}
+            {...swipe}
           >
             <OrderReportTabView
               key={controller.tabIndex}
