@@ -1,32 +1,18 @@
-import { useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { AppBarCustom, BackArrow } from "../../custom/app_bar";
 import { Picture } from "../../custom/picture";
+import { useTabSwipe } from "../../custom/tab_swipe";
 import { tr } from "../../localization/app_languages";
-import type { TranslationKey } from "../../localization/tables/en";
 import { registry } from "../../toolkit/registry";
 import { Builder } from "../../toolkit/view";
 import { AppColors, withOpacity } from "../../utils/colors";
 import { Fonts, fontFamily } from "../../utils/look";
 import { Shimmers } from "../../utils/shimmer";
-import type { TabStatus } from "../booking_screen/controller";
 import { READABLE_GREY } from "../revenue_detail/settlement_card";
-import { PERIODS } from "../revenue_screen/controller";
+import { COUNT_ROWS, PERIODS } from "../revenue_screen/controller";
 import { OrderSummaryController } from "./controller";
 import "../order_report/order_report.css";
 import "./order_summary.css";
-
-/** A sideways swipe this long (and more sideways than down) moves to the next or previous tab. */
-const SWIPE = 60;
-
-const ROWS: ReadonlyArray<{
-  label: TranslationKey;
-  field: "pendingBooking" | "completedBooking" | "cancelBooking";
-  status: TabStatus;
-}> = [
-  { label: "txtPendingBooking", field: "pendingBooking", status: "pending" },
-  { label: "txtCompleteBooking", field: "completedBooking", status: "completed" },
-  { label: "txtCancelBooking", field: "cancelBooking", status: "cancel" },
-];
 
 /** A tab page: the controller's current counts, whichever tab is selected. */
 export function OrderSummaryTabView({ controller }: { controller: OrderSummaryController }) {
@@ -37,7 +23,7 @@ export function OrderSummaryTabView({ controller }: { controller: OrderSummaryCo
         const stats = controller.getExpertEarningModel?.bookingStats;
         return (
           <ul class="vz-os-rows">
-            {ROWS.map((row) => {
+            {COUNT_ROWS.map((row) => {
               const count = stats?.[row.field];
               return (
                 <li key={row.field}>
@@ -111,7 +97,7 @@ function TabBar({ controller, labels }: { controller: OrderSummaryController; la
 /** Pending, completed and cancelled bookings counted over a chosen period. */
 export function OrderSummary() {
   const [controller] = useState(() => registry.find(OrderSummaryController));
-  const touch = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useTabSwipe(controller, PERIODS.length);
   // The tab labels are translated once, when the page is made.
   const [labels] = useState(() => PERIODS.map((p) => tr(p.label)));
   return (
@@ -131,20 +117,7 @@ export function OrderSummary() {
             class="vz-os-panel"
             role="tabpanel"
             aria-labelledby={`vz-os-tab-${controller.tabIndex}`}
-            onTouchStart={(event) => {
-              const t = event.touches[0];
-              touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-            }}
-            onTouchEnd={(event) => {
-              const start = touch.current;
-              const t = event.changedTouches[0];
-              touch.current = null;
-              if (!start || !t) return;
-              const dx = t.clientX - start.x;
-              if (Math.abs(dx) < SWIPE || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
-              const next = controller.tabIndex + (dx < 0 ? 1 : -1);
-              if (next >= 0 && next < PERIODS.length) controller.onTabChanged(next);
-            }}
+            {...swipe}
           >
             <OrderSummaryTabView controller={controller} />
           </section>

@@ -12,6 +12,13 @@ export const PERIODS = [
   { label: "txtThisMonth", type: "Month" },
 ] as const;
 
+/** The period's booking counts, each opening the Booking tab on the list it counts. */
+export const COUNT_ROWS = [
+  { label: "txtPendingBooking", field: "pendingBooking", status: "pending" },
+  { label: "txtCompleteBooking", field: "completedBooking", status: "completed" },
+  { label: "txtCancelBooking", field: "cancelBooking", status: "cancel" },
+] as const;
+
 const expertId = () => String(Constant.storage.read("expertId") ?? "");
 
 export class RevenueScreenController extends Controller {

@@ -3,7 +3,6 @@ import { formatNumber } from "../../api/read";
 import { AttendanceDialog } from "../../custom/dialog/attendance_dialog";
 import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
-import type { TranslationKey } from "../../localization/tables/en";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { Builder } from "../../toolkit/view";
@@ -14,7 +13,7 @@ import { BookingScreenController, type TabStatus } from "../booking_screen/contr
 import { useExitOnBack } from "../bottom_bar/back";
 import { BottomBarController } from "../bottom_bar/controller";
 import { LoginScreenController } from "../login_screen/controller";
-import { PERIODS, RevenueScreenController } from "./controller";
+import { COUNT_ROWS, PERIODS, RevenueScreenController } from "./controller";
 import { GreetingHeader } from "./greeting";
 import { PullToRefresh } from "./pull_refresh";
 import "./revenue.css";
@@ -67,16 +66,6 @@ function PeriodPills({ controller }: { controller: RevenueScreenController }) {
     </Builder>
   );
 }
-
-const COUNT_ROWS: ReadonlyArray<{
-  label: TranslationKey;
-  field: "pendingBooking" | "completedBooking" | "cancelBooking";
-  status: TabStatus;
-}> = [
-  { label: "txtPendingBooking", field: "pendingBooking", status: "pending" },
-  { label: "txtCompleteBooking", field: "completedBooking", status: "completed" },
-  { label: "txtCancelBooking", field: "cancelBooking", status: "cancel" },
-];
 
 /** Shows the Booking tab on the list that a count stands for. */
 export function openBookings(status: TabStatus): void {
