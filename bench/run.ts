@@ -118,6 +118,7 @@ process.stdout.write(`decode-exact-ratio: ${(await decodeRatio(exactProfiles()))
 process.stdout.write(`initial-kb: ${initialKb().toFixed(1)}\n`);
 process.stdout.write(`picture-p95-during-signin-ms: ${(await pictureP95DuringSignIn()).toFixed(1)}\n`);
 const list = await listBench();
+// From the answer's arrival to the first frame showing a card, 5,000 bookings over 50.
 process.stdout.write(`list-ratio: ${list.ratio.toFixed(2)}\n`);
 process.stdout.write(`scroll-frame-ms: ${list.scrollP95.toFixed(1)}\n`);
 const lh = await lighthouseFigures(join(import.meta.dirname, "../app/dist"));

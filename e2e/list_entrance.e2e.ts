@@ -1,0 +1,84 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { answeredToday, signIn } from "./helpers";
+
+// The windowed list's entrances: held while a row waits below the screen, played as it comes into view.
+const seed = JSON.parse(readFileSync(path.join(import.meta.dirname, "../server/seed.json"), "utf8")) as {
+  secondExpert: { email: string; password: string };
+};
+
+test.beforeAll(({ standIn }) => {
+  standIn.command("seed", "--reset");
+});
+
+/** Each drawn row of the list: its place, whether it is on screen, and its entrance's state. */
+const rows = (page: Page) =>
+  page.getByRole("list", { name: "Completed Order" }).evaluate((ul) => {
+    const scroller = (ul.parentElement as HTMLElement).getBoundingClientRect();
+    return [...ul.querySelectorAll<HTMLElement>(".vz-vlist-row")].map((li) => {
+      const box = li.getBoundingClientRect();
+      const enter = li.firstElementChild as HTMLElement;
+      const [animation] = enter.getAnimations();
+      return {
+        position: Number(li.getAttribute("aria-posinset")),
+        inView: box.bottom > scroller.top && box.top < scroller.bottom,
+        state: animation?.playState ?? "none",
+        opacity: Number(getComputedStyle(enter).opacity),
+      };
+    });
+  });
+
+test("rows below the screen wait for their entrance and play it when scrolled into view", async ({
+  page,
+}) => {
+  const { email, password } = seed.secondExpert;
+  await answeredToday(page.request, { email, password, fcmToken: "e2e-list-entrance" });
+  await signIn(page, email, password);
+  await page
+    .getByRole("navigation", { name: "Main" })
+    .getByRole("button", { name: "Booking", exact: true })
+    .click();
+  const answer = page.waitForResponse(
+    (r) => r.url().includes("statusWisebookingForExpert") && r.url().includes("status=completed"),
+  );
+  await page.getByRole("tab", { name: "Completed Order", exact: true }).click();
+  await answer;
+  const list = page.getByRole("list", { name: "Completed Order" });
+  // The long history itself, not the list shown during the tab's settling wait.
+  await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", /^\d{4,}$/, {
+    timeout: 10_000,
+  });
+
+  // On screen: entering or entered; below it: held, unseen.
+  await expect.poll(async () => (await rows(page)).some((r) => !r.inView)).toBe(true);
+  const first = await rows(page);
+  for (const r of first.filter((r) => r.inView)) expect(r.state).not.toBe("paused");
+  const waiting = first.filter((r) => !r.inView);
+  for (const r of waiting) {
+    expect(r.state).toBe("paused");
+    expect(r.opacity).toBe(0);
+  }
+
+  // Brought on screen, a held row plays its entrance and ends fully shown.
+  const next = Math.min(...waiting.map((r) => r.position));
+  await list.evaluate(
+    (ul, top) => {
+      (ul.parentElement as HTMLElement).scrollTop = top;
+    },
+    (next - 1) * 238,
+  );
+  await expect
+    .poll(async () => (await rows(page)).find((r) => r.position === next)?.opacity, { timeout: 5_000 })
+    .toBe(1);
+  // A row refilled far down enters as it shows, too.
+  await list.evaluate((ul) => {
+    (ul.parentElement as HTMLElement).scrollTop = 100 * 238;
+  });
+  await expect
+    .poll(async () => (await rows(page)).filter((r) => r.inView).every((r) => r.opacity === 1), {
+      timeout: 5_000,
+    })
+    .toBe(true);
+});
