@@ -171,8 +171,10 @@ export function initPush(config: PushConfig): void {
   provider = createPushProvider(config);
 }
 
-/** Asks the configured provider for this installation's token; fails when there is none. */
-/** The token is a secret of this device: every log line prints it redacted. */
+/**
+ * Asks the configured provider for this installation's token; fails when there is none. The token is a
+ * secret of this device: every log line prints it redacted.
+ */
 export function obtainPushToken(): Promise<string> {
   if (!provider) return Promise.reject(new Error("push is not set up"));
   return provider.getToken().then((token) => {
