@@ -38,6 +38,12 @@ const PAGE_CONTROLLERS = new Set([
 
 /** The live page controllers by class, from a heap snapshot (which collects garbage first). */
 async function liveControllers(cdp: CDPSession): Promise<Record<string, number>> {
+  const counts = await liveObjects(cdp);
+  return Object.fromEntries(Object.entries(counts).filter(([name]) => PAGE_CONTROLLERS.has(name)));
+}
+
+/** Live objects by constructor name, and "(strings)" and the like by node type. */
+async function liveObjects(cdp: CDPSession): Promise<Record<string, number>> {
   let text = "";
   const onChunk = (e: { chunk: string }) => {
     text += e.chunk;
@@ -55,9 +61,12 @@ async function liveControllers(cdp: CDPSession): Promise<Record<string, number>>
   const object = snapshot.snapshot.meta.node_types[0].indexOf("object");
   const counts: Record<string, number> = {};
   for (let i = 0; i < snapshot.nodes.length; i += width) {
-    if (snapshot.nodes[i + typeAt] !== object) continue;
-    const name = snapshot.strings[snapshot.nodes[i + nameAt] as number] as string;
-    if (PAGE_CONTROLLERS.has(name)) counts[name] = (counts[name] ?? 0) + 1;
+    const type = snapshot.nodes[i + typeAt] as number;
+    const name =
+      type === object
+        ? (snapshot.strings[snapshot.nodes[i + nameAt] as number] as string)
+        : `(${snapshot.snapshot.meta.node_types[0][type]})`;
+    counts[name] = (counts[name] ?? 0) + 1;
   }
   return counts;
 }
@@ -346,6 +355,9 @@ test("a working day of 500 actions leaves nothing behind", async ({ page, reques
   // The count sees the shell's own controllers, so a leak would show.
   expect(baseline.BottomBarController).toBe(1);
   let heapEarly = 0;
+  // SOAK_DIAGNOSE=1 prints which objects grew between the two heap readings.
+  const diagnose = process.env.SOAK_DIAGNOSE === "1";
+  let objectsEarly: Record<string, number> = {};
   const started = Date.now();
   for (step = 1; step <= ACTIONS; step++) {
     const [name, run] = actions[(step - 1) % actions.length] as [string, () => Promise<void>];
@@ -355,12 +367,23 @@ test("a working day of 500 actions leaves nothing behind", async ({ page, reques
       throw new Error(`action ${step} (${name}) failed: ${error instanceof Error ? error.message : error}`);
     }
     expect(errors, `after action ${step} (${name})`).toEqual([]);
-    if (step === EARLY) heapEarly = await heapAfterCollection(cdp);
+    if (step === EARLY) {
+      heapEarly = await heapAfterCollection(cdp);
+      if (diagnose) objectsEarly = await liveObjects(cdp);
+    }
   }
   const seconds = (Date.now() - started) / 1000;
   const heapLate = await heapAfterCollection(cdp);
+  if (diagnose) {
+    const late = await liveObjects(cdp);
+    const growth = Object.entries(late)
+      .map(([name, n]) => [name, n - (objectsEarly[name] ?? 0)] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 20);
+    console.log(`objects grown from action ${EARLY} to ${ACTIONS}:`, growth);
+  }
 
-  await tab("Revenue").click();
+  await toTab("Revenue");
   await expectShell(page);
   await page.waitForTimeout(500);
   expect(await liveControllers(cdp)).toEqual(baseline);
