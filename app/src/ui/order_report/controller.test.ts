@@ -107,7 +107,7 @@ describe("faults", () => {
 
   it.each(FAULTS)(
     "%s: the report shown before stays, the placeholder lifts, no toast",
-    async (name, reply) => {
+    async (_name, reply) => {
       scripted.reply(json(200, good));
       const controller = new OrderReportController();
       await controller.onChangeTabBar(0);
