@@ -1,53 +1,71 @@
 import type { RouteDef } from "../toolkit/navigator";
 import { registry } from "../toolkit/registry";
 import { AboutAppBinding } from "../ui/about_app/binding";
-import { AboutAppScreen } from "../ui/about_app/view";
 import { AttendanceBinding } from "../ui/attendance_screen/binding";
 import { AttendanceController } from "../ui/attendance_screen/controller";
-import { AttendanceScreen } from "../ui/attendance_screen/view";
 import { BookingInformationBinding } from "../ui/booking_information_screen/binding";
 import { BookingInformationController } from "../ui/booking_information_screen/controller";
-import { BookingInformationScreen } from "../ui/booking_information_screen/view";
 import { BookingScreenBinding } from "../ui/booking_screen/binding";
-import { BookingScreen } from "../ui/booking_screen/view";
 import { BottomBarBinding } from "../ui/bottom_bar/binding";
-import { BottomBarScreen } from "../ui/bottom_bar/view";
 import { RaiseComplainBinding } from "../ui/complain_screen/binding";
-import { RaiseComplainScreen } from "../ui/complain_screen/view";
 import { EditProfileBinding } from "../ui/edit_profile/binding";
 import { EditProfileController } from "../ui/edit_profile/controller";
-import { EditProfileScreen } from "../ui/edit_profile/view";
 import { HelpBinding } from "../ui/help_screen/binding";
-import { HelpScreen } from "../ui/help_screen/view";
 import { LanguageBinding } from "../ui/language_screen/binding";
-import { LanguageScreen } from "../ui/language_screen/view";
 import { LoginScreenBinding } from "../ui/login_screen/binding";
 import { LoginScreenController } from "../ui/login_screen/controller";
 import { LoginScreen } from "../ui/login_screen/view";
 import { OrderReportBinding } from "../ui/order_report/binding";
-import { OrderReportScreen } from "../ui/order_report/view";
 import { ViewDetailBinding } from "../ui/order_report/view_detail/binding";
 import { ViewDetailController } from "../ui/order_report/view_detail/controller";
-import { ViewDetailScreen } from "../ui/order_report/view_detail/view";
 import { OrderSummaryBinding } from "../ui/order_summary/binding";
-import { OrderSummary } from "../ui/order_summary/view";
 import { PaymentHistoryBinding } from "../ui/payment_history_screen/binding";
-import { PaymentHistoryScreen } from "../ui/payment_history_screen/view";
 import { PaymentMethodBinding } from "../ui/payment_method/binding";
-import { PaymentMethodScreen } from "../ui/payment_method/view";
 import { ProfileScreenBinding } from "../ui/profile_screen/binding";
-import { ProfileScreen } from "../ui/profile_screen/view";
 import { RevenueDetailBinding } from "../ui/revenue_detail/binding";
-import { RevenueDetailScreen } from "../ui/revenue_detail/view";
 import { RevenueScreenBinding } from "../ui/revenue_screen/binding";
-import { RevenueScreen } from "../ui/revenue_screen/view";
 import { SettingBinding } from "../ui/setting_screen/binding";
-import { SettingScreen } from "../ui/setting_screen/view";
 import { SplashScreenBinding } from "../ui/splash_screen/binding";
 import { SplashScreenController } from "../ui/splash_screen/controller";
 import { SplashScreen } from "../ui/splash_screen/view";
 import { WalletBinding } from "../ui/wallet_screen/binding";
-import { WalletScreen } from "../ui/wallet_screen/view";
+import { lazyPage } from "./lazy_page";
+
+// The splash and sign-in pages come with the first screen; the other views load when first opened.
+// Bindings and controllers stay here, so opening a route registers its controllers at once.
+const AboutAppScreen = lazyPage(() => import("../ui/about_app/view").then((m) => m.AboutAppScreen));
+const AttendanceScreen = lazyPage(() =>
+  import("../ui/attendance_screen/view").then((m) => m.AttendanceScreen),
+);
+const BookingInformationScreen = lazyPage(() =>
+  import("../ui/booking_information_screen/view").then((m) => m.BookingInformationScreen),
+);
+const BookingScreen = lazyPage(() => import("../ui/booking_screen/view").then((m) => m.BookingScreen));
+const BottomBarScreen = lazyPage(() => import("../ui/bottom_bar/view").then((m) => m.BottomBarScreen));
+const RaiseComplainScreen = lazyPage(() =>
+  import("../ui/complain_screen/view").then((m) => m.RaiseComplainScreen),
+);
+const EditProfileScreen = lazyPage(() => import("../ui/edit_profile/view").then((m) => m.EditProfileScreen));
+const HelpScreen = lazyPage(() => import("../ui/help_screen/view").then((m) => m.HelpScreen));
+const LanguageScreen = lazyPage(() => import("../ui/language_screen/view").then((m) => m.LanguageScreen));
+const OrderReportScreen = lazyPage(() => import("../ui/order_report/view").then((m) => m.OrderReportScreen));
+const ViewDetailScreen = lazyPage(() =>
+  import("../ui/order_report/view_detail/view").then((m) => m.ViewDetailScreen),
+);
+const OrderSummary = lazyPage(() => import("../ui/order_summary/view").then((m) => m.OrderSummary));
+const PaymentHistoryScreen = lazyPage(() =>
+  import("../ui/payment_history_screen/view").then((m) => m.PaymentHistoryScreen),
+);
+const PaymentMethodScreen = lazyPage(() =>
+  import("../ui/payment_method/view").then((m) => m.PaymentMethodScreen),
+);
+const ProfileScreen = lazyPage(() => import("../ui/profile_screen/view").then((m) => m.ProfileScreen));
+const RevenueDetailScreen = lazyPage(() =>
+  import("../ui/revenue_detail/view").then((m) => m.RevenueDetailScreen),
+);
+const RevenueScreen = lazyPage(() => import("../ui/revenue_screen/view").then((m) => m.RevenueScreen));
+const SettingScreen = lazyPage(() => import("../ui/setting_screen/view").then((m) => m.SettingScreen));
+const WalletScreen = lazyPage(() => import("../ui/wallet_screen/view").then((m) => m.WalletScreen));
 
 /** A page built without arguments, looking its controllers up when it first renders. */
 const plain = (Page: () => preact.JSX.Element) => () => () => <Page />;

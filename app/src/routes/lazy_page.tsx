@@ -10,7 +10,9 @@ const RETRY_MS = 2000;
  * where they are, so navigation and registration remain synchronous; only the view waits, showing the
  * page's empty background meanwhile. The service worker keeps the loaded code for later starts.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => JSX.Element {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props?: P) => JSX.Element {
   let view: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchView = (): Promise<ComponentType<P>> => {
@@ -27,7 +29,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return loading;
   };
 
-  return function LazyPage(props: P): JSX.Element {
+  // Props are optional so that a page without any takes the place of one built as `<Page />`.
+  return function LazyPage(props?: P): JSX.Element {
     const [, setLoaded] = useState(0);
     useEffect(() => {
       if (view) return;
@@ -49,6 +52,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       };
     }, []);
     const View = view;
-    return View ? <View {...props} /> : <div class="vz-page-loading" aria-busy="true" />;
+    return View ? <View {...(props as P)} /> : <div class="vz-page-loading" aria-busy="true" />;
   };
 }
