@@ -52,12 +52,14 @@ export async function failThenAnswer(page: Page, request: APIRequestContext, c: 
     if (c.toast !== undefined) {
       const expected = c.toast;
       const matches = (t: string) => (typeof expected === "string" ? t === expected : expected.test(t));
-      // A toast still showing takes the new text in place, so the one on screen counts too.
+      // A toast still showing takes the new text in place, so the one on screen counts too; toasts wait
+      // their turn, so one queued behind another shows only when that one has had its time.
       await expect
         .poll(
           async () =>
             (await toasts(page)).slice(seen).some(matches) ||
             (await page.getByRole("status").allTextContents()).some(matches),
+          { timeout: 15_000 },
         )
         .toBe(true);
     } else {
