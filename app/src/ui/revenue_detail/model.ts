@@ -1,3 +1,4 @@
+import { CustomerRecord } from "../../api/customer_record";
 import { BankDetails, ExpertCore, type ExpertTyping, serviceIdText } from "../../api/expert_record";
 import type { Json, JsonObject } from "../../api/json";
 import {
@@ -151,51 +152,9 @@ export class ExpertId extends ExpertCore<string> {
 }
 
 /** The customer of a settled booking; "password" is never read. */
-export class UserId {
-  _id?: string;
-  fname?: string;
-  lname?: string;
-  image?: string;
-  email?: string;
-  mobile?: string;
-  gender?: string;
-  age?: number;
-  uniqueId?: number;
-  bio?: string;
-  loginType?: number;
-  analyticDate?: string;
-  isBlock?: boolean;
-  isDelete?: boolean;
-  isUpdate?: boolean;
-  fcmToken?: string;
-  createdAt?: string;
-  updatedAt?: string;
-
+export class UserId extends CustomerRecord {
   static fromJson(json: JsonObject): UserId {
-    const u = new UserId();
-    u._id = readString(json._id, "_id");
-    u.fname = readString(json.fname, "fname");
-    u.lname = readString(json.lname, "lname");
-    u.image = readString(json.image, "image");
-    u.email = readString(json.email, "email");
-    u.mobile = readString(json.mobile, "mobile");
-    u.gender = readString(json.gender, "gender");
-    u.age = readInt(json.age, "age");
-    u.uniqueId = readInt(json.uniqueId, "uniqueId");
-    u.bio = readString(json.bio, "bio");
-    u.loginType = readInt(json.loginType, "loginType");
-    u.analyticDate = readString(json.analyticDate, "analyticDate");
-    u.isBlock = readBool(json.isBlock, "isBlock");
-    u.isDelete = readBool(json.isDelete, "isDelete");
-    u.isUpdate = readBool(json.isUpdate, "isUpdate");
-    u.fcmToken = readString(json.fcmToken, "fcmToken");
-    u.createdAt = readString(json.createdAt, "createdAt");
-    u.updatedAt = readString(json.updatedAt, "updatedAt");
-    return u;
-  }
-
-  toJson(): Record<string, unknown> {
-    return fields(this);
+    return CustomerRecord.read(new UserId(), json);
   }
 }
 
