@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { EmptyState } from "../../custom/empty_state";
+import { PeriodTabBar } from "../../custom/period_tabs";
 import { useTabSwipe } from "../../custom/tab_swipe";
 import { tr } from "../../localization/app_languages";
 import { registry } from "../../toolkit/registry";
@@ -51,47 +52,6 @@ export function OrderReportTabView({
   );
 }
 
-function TabBar({ controller }: { controller: OrderReportController }) {
-  return (
-    <Builder controller={controller} id="idOrderReportTabBar">
-      {() => (
-        <div class="vz-or-tabs" role="tablist" aria-label={tr("txtOrderDetails")}>
-          {PERIODS.map((period, index) => {
-            const on = index === controller.tabIndex;
-            return (
-              <button
-                key={period.type}
-                id={`vz-or-tab-${index}`}
-                type="button"
-                role="tab"
-                aria-selected={on}
-                aria-controls="vz-or-panel"
-                tabIndex={on ? 0 : -1}
-                class="vz-or-tab"
-                style={{
-                  background: on ? AppColors.primaryAppColor : "transparent",
-                  color: on ? AppColors.whiteColor : AppColors.subTitle,
-                }}
-                onClick={() => controller.onTabChanged(index)}
-                onKeyDown={(event) => {
-                  const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-                  if (step === 0) return;
-                  event.preventDefault();
-                  const next = (index + step + PERIODS.length) % PERIODS.length;
-                  controller.onTabChanged(next);
-                  document.getElementById(`vz-or-tab-${next}`)?.focus();
-                }}
-              >
-                {tr(period.label)}
-              </button>
-            );
-          })}
-        </div>
-      )}
-    </Builder>
-  );
-}
-
 /** The Order Report tab: the bookings of the chosen period as cards. */
 export function OrderReportScreen() {
   const [controller] = useState(() => registry.find(OrderReportController));
@@ -103,7 +63,14 @@ export function OrderReportScreen() {
       <h2 class="vz-or-title" style={{ color: AppColors.primaryTextColor }}>
         {tr("txtOrderDetails")}
       </h2>
-      <TabBar controller={controller} />
+      <PeriodTabBar
+        controller={controller}
+        updateId="idOrderReportTabBar"
+        idPrefix="vz-or-tab-"
+        panelId="vz-or-panel"
+        label={tr("txtOrderDetails")}
+        tabs={PERIODS.map((p) => ({ key: p.type, text: tr(p.label) }))}
+      />
       <Builder controller={controller} id="idOrderReportTabBar">
         {() => (
           <section

@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { AppBarCustom, BackArrow } from "../../custom/app_bar";
+import { PeriodTabBar } from "../../custom/period_tabs";
 import { Picture } from "../../custom/picture";
 import { useTabSwipe } from "../../custom/tab_swipe";
 import { tr } from "../../localization/app_languages";
@@ -53,53 +54,12 @@ export function OrderSummaryTabView({ controller }: { controller: OrderSummaryCo
   );
 }
 
-function TabBar({ controller, labels }: { controller: OrderSummaryController; labels: readonly string[] }) {
-  return (
-    <Builder controller={controller} id="idOrderSummaryTabBar">
-      {() => (
-        <div class="vz-or-tabs" role="tablist" aria-label={tr("txtOrderDetails")}>
-          {labels.map((label, index) => {
-            const on = index === controller.tabIndex;
-            return (
-              <button
-                key={PERIODS[index]?.type}
-                id={`vz-os-tab-${index}`}
-                type="button"
-                role="tab"
-                aria-selected={on}
-                aria-controls="vz-os-panel"
-                tabIndex={on ? 0 : -1}
-                class="vz-or-tab"
-                style={{
-                  background: on ? AppColors.primaryAppColor : "transparent",
-                  color: on ? AppColors.whiteColor : AppColors.subTitle,
-                }}
-                onClick={() => controller.onTabChanged(index)}
-                onKeyDown={(event) => {
-                  const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-                  if (step === 0) return;
-                  event.preventDefault();
-                  const next = (index + step + labels.length) % labels.length;
-                  controller.onTabChanged(next);
-                  document.getElementById(`vz-os-tab-${next}`)?.focus();
-                }}
-              >
-                {label}
-              </button>
-            );
-          })}
-        </div>
-      )}
-    </Builder>
-  );
-}
-
 /** Pending, completed and cancelled bookings counted over a chosen period. */
 export function OrderSummary() {
   const [controller] = useState(() => registry.find(OrderSummaryController));
   const swipe = useTabSwipe(controller, PERIODS.length);
   // The tab labels are translated once, when the page is made.
-  const [labels] = useState(() => PERIODS.map((p) => tr(p.label)));
+  const [labels] = useState(() => PERIODS.map((p) => ({ key: p.type, text: tr(p.label) })));
   return (
     <div class="vz-os" style={{ background: AppColors.backGround }}>
       <AppBarCustom title={tr("txtOrderSummary")} leading={<BackArrow />} />
@@ -109,7 +69,14 @@ export function OrderSummary() {
       >
         {tr("txtOrderDetails")}
       </h2>
-      <TabBar controller={controller} labels={labels} />
+      <PeriodTabBar
+        controller={controller}
+        updateId="idOrderSummaryTabBar"
+        idPrefix="vz-os-tab-"
+        panelId="vz-os-panel"
+        label={tr("txtOrderDetails")}
+        tabs={labels}
+      />
       <Builder controller={controller} id="idOrderSummaryTabBar">
         {() => (
           <section
