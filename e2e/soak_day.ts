@@ -43,7 +43,7 @@ async function liveControllers(cdp: CDPSession): Promise<Record<string, number>>
 }
 
 /** Live objects by constructor name, and "(strings)" and the like by node type. */
-async function liveObjects(cdp: CDPSession): Promise<Record<string, number>> {
+async function liveObjects(cdp: CDPSession, keepAs?: string): Promise<Record<string, number>> {
   let text = "";
   const onChunk = (e: { chunk: string }) => {
     text += e.chunk;
@@ -51,6 +51,7 @@ async function liveObjects(cdp: CDPSession): Promise<Record<string, number>> {
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
   await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  if (keepAs) writeFileSync(path.resolve(import.meta.dirname, "../test-results", keepAs), text);
   const snapshot = JSON.parse(text) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
@@ -69,6 +70,12 @@ async function liveObjects(cdp: CDPSession): Promise<Record<string, number>> {
     counts[name] = (counts[name] ?? 0) + 1;
   }
   return counts;
+}
+
+/** Counts the browser keeps for the page: DOM nodes, listeners, documents, heap. */
+async function pageMetrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
 }
 
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
@@ -347,6 +354,16 @@ test("a working day of 500 actions leaves nothing behind", async ({ page, reques
     ],
   ];
 
+  // Both heap readings are taken here, on the Revenue tab with its answer drawn, so that they
+  // differ by what the day left behind, not by which page the last action happened to leave open.
+  const atRest = async () => {
+    await toTab("Revenue");
+    await expect(page.getByRole("heading", { name: "My Earning" })).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    await settled();
+    await page.waitForTimeout(500);
+  };
+
   // The shell makes each tab's controller when the tab first shows: the baseline has them all.
   for (const name of ["Booking", "Slot Manage", "Order Report", "Profile", "Revenue"]) await toTab(name);
   await expect(page.getByRole("heading", { name: "My Earning" })).toBeVisible();
@@ -358,6 +375,8 @@ test("a working day of 500 actions leaves nothing behind", async ({ page, reques
   // SOAK_DIAGNOSE=1 prints which objects grew between the two heap readings.
   const diagnose = process.env.SOAK_DIAGNOSE === "1";
   let objectsEarly: Record<string, number> = {};
+  let metricsEarly: Record<string, number> = {};
+  if (diagnose) await cdp.send("Performance.enable");
   const started = Date.now();
   for (step = 1; step <= ACTIONS; step++) {
     const [name, run] = actions[(step - 1) % actions.length] as [string, () => Promise<void>];
@@ -367,25 +386,38 @@ test("a working day of 500 actions leaves nothing behind", async ({ page, reques
       throw new Error(`action ${step} (${name}) failed: ${error instanceof Error ? error.message : error}`);
     }
     expect(errors, `after action ${step} (${name})`).toEqual([]);
+    if (diagnose && step % 25 === 0 && step !== EARLY) {
+      await atRest();
+      console.log(`heap after action ${step}, at rest: ${await heapAfterCollection(cdp)}`);
+    }
     if (step === EARLY) {
+      await atRest();
       heapEarly = await heapAfterCollection(cdp);
-      if (diagnose) objectsEarly = await liveObjects(cdp);
+      if (diagnose) {
+        console.log(`heap after action ${step}, at rest: ${heapEarly}`);
+        objectsEarly = await liveObjects(cdp, `soak-${EARLY}.heapsnapshot`);
+        metricsEarly = await pageMetrics(cdp);
+      }
     }
   }
   const seconds = (Date.now() - started) / 1000;
+  await atRest();
   const heapLate = await heapAfterCollection(cdp);
   if (diagnose) {
-    const late = await liveObjects(cdp);
+    const late = await liveObjects(cdp, `soak-${ACTIONS}.heapsnapshot`);
     const growth = Object.entries(late)
       .map(([name, n]) => [name, n - (objectsEarly[name] ?? 0)] as const)
       .sort((a, b) => b[1] - a[1])
       .slice(0, 20);
     console.log(`objects grown from action ${EARLY} to ${ACTIONS}:`, growth);
+    const metricsLate = await pageMetrics(cdp);
+    console.log(
+      `page metrics at action ${EARLY} → ${ACTIONS}:`,
+      Object.fromEntries(Object.entries(metricsLate).map(([k, v]) => [k, [metricsEarly[k], v]])),
+    );
   }
 
-  await toTab("Revenue");
   await expectShell(page);
-  await page.waitForTimeout(500);
   expect(await liveControllers(cdp)).toEqual(baseline);
   expect(errors).toEqual([]);
 
