@@ -15,6 +15,7 @@ import { LoginScreenController } from "../ui/login_screen/controller";
 import { ViewDetailController } from "../ui/order_report/view_detail/controller";
 import { SplashScreenController } from "../ui/splash_screen/controller";
 import { AppPages } from "./app_pages";
+import { loadRouteModules } from "./route_modules";
 
 const ROUTES = [
   "/",
@@ -45,7 +46,8 @@ class QuietSplash extends SplashScreenController {
   override async onInit(): Promise<void> {}
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadRouteModules();
   setLogSink(() => {});
   // Pages show the server's default avatar, which the configuration gives.
   useScriptedConfig("http://127.0.0.1:9/api/");

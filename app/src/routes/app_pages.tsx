@@ -1,79 +1,46 @@
-import type { RouteDef } from "../toolkit/navigator";
+import type { PageRender, RouteDef, RouteModule } from "../toolkit/navigator";
 import { registry } from "../toolkit/registry";
-import { AboutAppBinding } from "../ui/about_app/binding";
-import { AttendanceBinding } from "../ui/attendance_screen/binding";
-import { AttendanceController } from "../ui/attendance_screen/controller";
-import { BookingInformationBinding } from "../ui/booking_information_screen/binding";
-import { BookingInformationController } from "../ui/booking_information_screen/controller";
-import { BookingScreenBinding } from "../ui/booking_screen/binding";
-import { BottomBarBinding } from "../ui/bottom_bar/binding";
-import { RaiseComplainBinding } from "../ui/complain_screen/binding";
-import { EditProfileBinding } from "../ui/edit_profile/binding";
-import { EditProfileController } from "../ui/edit_profile/controller";
-import { HelpBinding } from "../ui/help_screen/binding";
-import { LanguageBinding } from "../ui/language_screen/binding";
 import { LoginScreenBinding } from "../ui/login_screen/binding";
 import { LoginScreenController } from "../ui/login_screen/controller";
 import { LoginScreen } from "../ui/login_screen/view";
-import { OrderReportBinding } from "../ui/order_report/binding";
-import { ViewDetailBinding } from "../ui/order_report/view_detail/binding";
-import { ViewDetailController } from "../ui/order_report/view_detail/controller";
-import { OrderSummaryBinding } from "../ui/order_summary/binding";
-import { PaymentHistoryBinding } from "../ui/payment_history_screen/binding";
-import { PaymentMethodBinding } from "../ui/payment_method/binding";
-import { ProfileScreenBinding } from "../ui/profile_screen/binding";
-import { RevenueDetailBinding } from "../ui/revenue_detail/binding";
-import { RevenueScreenBinding } from "../ui/revenue_screen/binding";
-import { SettingBinding } from "../ui/setting_screen/binding";
 import { SplashScreenBinding } from "../ui/splash_screen/binding";
 import { SplashScreenController } from "../ui/splash_screen/controller";
 import { SplashScreen } from "../ui/splash_screen/view";
-import { WalletBinding } from "../ui/wallet_screen/binding";
-import { lazyPage } from "./lazy_page";
-
-// The splash and sign-in pages come with the first screen; the other views load when first opened.
-// Bindings and controllers stay here, so opening a route registers its controllers at once.
-const AboutAppScreen = lazyPage(() => import("../ui/about_app/view").then((m) => m.AboutAppScreen));
-const AttendanceScreen = lazyPage(() =>
-  import("../ui/attendance_screen/view").then((m) => m.AttendanceScreen),
-);
-const BookingInformationScreen = lazyPage(() =>
-  import("../ui/booking_information_screen/view").then((m) => m.BookingInformationScreen),
-);
-const BookingScreen = lazyPage(() => import("../ui/booking_screen/view").then((m) => m.BookingScreen));
-const BottomBarScreen = lazyPage(() => import("../ui/bottom_bar/view").then((m) => m.BottomBarScreen));
-const RaiseComplainScreen = lazyPage(() =>
-  import("../ui/complain_screen/view").then((m) => m.RaiseComplainScreen),
-);
-const EditProfileScreen = lazyPage(() => import("../ui/edit_profile/view").then((m) => m.EditProfileScreen));
-const HelpScreen = lazyPage(() => import("../ui/help_screen/view").then((m) => m.HelpScreen));
-const LanguageScreen = lazyPage(() => import("../ui/language_screen/view").then((m) => m.LanguageScreen));
-const OrderReportScreen = lazyPage(() => import("../ui/order_report/view").then((m) => m.OrderReportScreen));
-const ViewDetailScreen = lazyPage(() =>
-  import("../ui/order_report/view_detail/view").then((m) => m.ViewDetailScreen),
-);
-const OrderSummary = lazyPage(() => import("../ui/order_summary/view").then((m) => m.OrderSummary));
-const PaymentHistoryScreen = lazyPage(() =>
-  import("../ui/payment_history_screen/view").then((m) => m.PaymentHistoryScreen),
-);
-const PaymentMethodScreen = lazyPage(() =>
-  import("../ui/payment_method/view").then((m) => m.PaymentMethodScreen),
-);
-const ProfileScreen = lazyPage(() => import("../ui/profile_screen/view").then((m) => m.ProfileScreen));
-const RevenueDetailScreen = lazyPage(() =>
-  import("../ui/revenue_detail/view").then((m) => m.RevenueDetailScreen),
-);
-const RevenueScreen = lazyPage(() => import("../ui/revenue_screen/view").then((m) => m.RevenueScreen));
-const SettingScreen = lazyPage(() => import("../ui/setting_screen/view").then((m) => m.SettingScreen));
-const WalletScreen = lazyPage(() => import("../ui/wallet_screen/view").then((m) => m.WalletScreen));
+import { loadPagesLater, pageRoutes, shellRoutes } from "./route_modules";
 
 /** A page built without arguments, looking its controllers up when it first renders. */
-const plain = (Page: () => preact.JSX.Element) => () => () => <Page />;
+const plain = (Page: () => preact.JSX.Element) => () => <Page />;
 
+/**
+ * A route past sign-in: its binding and page come from its module, which the navigator has loaded
+ * before it runs either.
+ */
+function from<M>(
+  module: RouteModule<M>,
+  name: string,
+  binding: (m: M) => { dependencies(): void },
+  build: (m: M) => PageRender,
+): RouteDef {
+  return {
+    name,
+    module,
+    binding: () => binding(module.get()).dependencies(),
+    build: () => build(module.get()),
+  };
+}
+
+// The splash and sign-in pages come with the first screen; the other routes' code (controllers,
+// models) comes with the module each names, and each view loads when first opened.
 /** The map of the app: every route, its page and the binding that registers its controllers. */
 export const AppPages: { list: readonly RouteDef[] } = {
   list: [
-    { name: "/", binding: SplashScreenBinding.dependencies, build: plain(SplashScreen) },
+    // The splash registers the revenue controller too, once the shell's code is there.
+    {
+      name: "/",
+      binding: SplashScreenBinding.dependencies,
+      build: () => plain(SplashScreen),
+      uses: [shellRoutes],
+    },
     {
       name: "/login",
       binding: LoginScreenBinding.dependencies,
@@ -82,64 +49,141 @@ export const AppPages: { list: readonly RouteDef[] } = {
         return () => <LoginScreen controller={controller} />;
       },
     },
-    { name: "/bottom", binding: BottomBarBinding.dependencies, build: plain(BottomBarScreen) },
-    { name: "/revenue", binding: RevenueScreenBinding.dependencies, build: plain(RevenueScreen) },
-    { name: "/booking", binding: BookingScreenBinding.dependencies, build: plain(BookingScreen) },
-    {
-      name: "/bookingInformation",
-      binding: BookingInformationBinding.dependencies,
-      build: () => {
-        registry.find(BookingInformationController);
-        return () => <BookingInformationScreen />;
+    from(
+      shellRoutes,
+      "/bottom",
+      (m) => m.BottomBarBinding,
+      (m) => {
+        loadPagesLater();
+        return plain(m.BottomBarScreen);
       },
-    },
-    { name: "/orderReport", binding: OrderReportBinding.dependencies, build: plain(OrderReportScreen) },
-    {
-      name: "/viewDetail",
-      binding: ViewDetailBinding.dependencies,
-      build: () => {
-        const controller = registry.find(ViewDetailController);
-        return () => <ViewDetailScreen controller={controller} />;
+    ),
+    from(
+      shellRoutes,
+      "/revenue",
+      (m) => m.RevenueScreenBinding,
+      (m) => plain(m.RevenueScreen),
+    ),
+    from(
+      shellRoutes,
+      "/booking",
+      (m) => m.BookingScreenBinding,
+      (m) => plain(m.BookingScreen),
+    ),
+    from(
+      pageRoutes,
+      "/bookingInformation",
+      (m) => m.BookingInformationBinding,
+      (m) => {
+        registry.find(m.BookingInformationController);
+        return plain(m.BookingInformationScreen);
       },
-    },
-    { name: "/profile", binding: ProfileScreenBinding.dependencies, build: plain(ProfileScreen) },
-    { name: "/wallet", binding: WalletBinding.dependencies, build: plain(WalletScreen) },
-    { name: "/revenueDetail", binding: RevenueDetailBinding.dependencies, build: plain(RevenueDetailScreen) },
-    {
-      name: "/paymentHistory",
-      binding: PaymentHistoryBinding.dependencies,
-      build: plain(PaymentHistoryScreen),
-    },
-    { name: "/orderSummary", binding: OrderSummaryBinding.dependencies, build: plain(OrderSummary) },
-    {
-      name: "/attendance",
-      binding: AttendanceBinding.dependencies,
-      build: () => {
-        registry.find(AttendanceController);
-        return () => <AttendanceScreen />;
+    ),
+    from(
+      shellRoutes,
+      "/orderReport",
+      (m) => m.OrderReportBinding,
+      (m) => plain(m.OrderReportScreen),
+    ),
+    from(
+      pageRoutes,
+      "/viewDetail",
+      (m) => m.ViewDetailBinding,
+      (m) => {
+        const controller = registry.find(m.ViewDetailController);
+        const Page = m.ViewDetailScreen;
+        return () => <Page controller={controller} />;
       },
-    },
-    { name: "/setting", binding: SettingBinding.dependencies, build: plain(SettingScreen) },
-    { name: "/language", binding: LanguageBinding.dependencies, build: plain(LanguageScreen) },
-    { name: "/aboutApp", binding: AboutAppBinding.dependencies, build: plain(AboutAppScreen) },
-    {
-      name: "/help",
-      binding: HelpBinding.dependencies,
-      build: () => {
+    ),
+    from(
+      shellRoutes,
+      "/profile",
+      (m) => m.ProfileScreenBinding,
+      (m) => plain(m.ProfileScreen),
+    ),
+    from(
+      pageRoutes,
+      "/wallet",
+      (m) => m.WalletBinding,
+      (m) => plain(m.WalletScreen),
+    ),
+    from(
+      pageRoutes,
+      "/revenueDetail",
+      (m) => m.RevenueDetailBinding,
+      (m) => plain(m.RevenueDetailScreen),
+    ),
+    from(
+      pageRoutes,
+      "/paymentHistory",
+      (m) => m.PaymentHistoryBinding,
+      (m) => plain(m.PaymentHistoryScreen),
+    ),
+    from(
+      pageRoutes,
+      "/orderSummary",
+      (m) => m.OrderSummaryBinding,
+      (m) => plain(m.OrderSummary),
+    ),
+    from(
+      pageRoutes,
+      "/attendance",
+      (m) => m.AttendanceBinding,
+      (m) => {
+        registry.find(m.AttendanceController);
+        return plain(m.AttendanceScreen);
+      },
+    ),
+    from(
+      pageRoutes,
+      "/setting",
+      (m) => m.SettingBinding,
+      (m) => plain(m.SettingScreen),
+    ),
+    from(
+      pageRoutes,
+      "/language",
+      (m) => m.LanguageBinding,
+      (m) => plain(m.LanguageScreen),
+    ),
+    from(
+      pageRoutes,
+      "/aboutApp",
+      (m) => m.AboutAppBinding,
+      (m) => plain(m.AboutAppScreen),
+    ),
+    from(
+      pageRoutes,
+      "/help",
+      (m) => m.HelpBinding,
+      (m) => {
         const controller = registry.find(SplashScreenController);
-        return () => <HelpScreen controller={controller} />;
+        const Page = m.HelpScreen;
+        return () => <Page controller={controller} />;
       },
-    },
-    { name: "/complain", binding: RaiseComplainBinding.dependencies, build: plain(RaiseComplainScreen) },
-    {
-      name: "/editProfile",
-      binding: EditProfileBinding.dependencies,
-      build: () => {
-        const controller = registry.find(EditProfileController);
+    ),
+    from(
+      pageRoutes,
+      "/complain",
+      (m) => m.RaiseComplainBinding,
+      (m) => plain(m.RaiseComplainScreen),
+    ),
+    from(
+      pageRoutes,
+      "/editProfile",
+      (m) => m.EditProfileBinding,
+      (m) => {
+        const controller = registry.find(m.EditProfileController);
         const formKey = Symbol("editProfileForm");
-        return () => <EditProfileScreen controller={controller} formKey={formKey} />;
+        const Page = m.EditProfileScreen;
+        return () => <Page controller={controller} formKey={formKey} />;
       },
-    },
-    { name: "/paymentMethod", binding: PaymentMethodBinding.dependencies, build: plain(PaymentMethodScreen) },
+    ),
+    from(
+      pageRoutes,
+      "/paymentMethod",
+      (m) => m.PaymentMethodBinding,
+      (m) => plain(m.PaymentMethodScreen),
+    ),
   ],
 };

@@ -32,6 +32,7 @@ import { SlotManagerController } from "../ui/slot_manager_screen/controller";
 import { SplashScreenController } from "../ui/splash_screen/controller";
 import { WalletController } from "../ui/wallet_screen/controller";
 import { AppPages } from "./app_pages";
+import { loadRouteModules } from "./route_modules";
 
 const CONTROLLERS: ControllerType<Controller>[] = [
   AboutAppController,
@@ -85,7 +86,8 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => realSetTimeout(resolve, 20));
 };
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadRouteModules();
   setLogSink(() => {});
   watchToasts(() => {});
   // Calls go to a closed port: each fails at once, as with no connection.

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../platform/log";
 import { Controller } from "./controller";
-import { Navigator } from "./navigator";
+import { MODULE_RETRY_MS, Navigator, RouteModule } from "./navigator";
 import { registry } from "./registry";
 
 class Page1 extends Controller {}
@@ -189,5 +190,125 @@ describe("Navigator", () => {
 
   it("an unknown route fails loudly", () => {
     expect(() => nav.toNamed("/nowhere")).toThrow(/No route named \/nowhere/);
+  });
+});
+
+class Late extends Controller {}
+
+/** A module whose import the test answers: `arrive` resolves it, `fail` rejects the current attempt. */
+function heldModule() {
+  let settle: { resolve: (m: { Late: typeof Late }) => void; reject: (e: Error) => void } | undefined;
+  const importer = vi.fn(
+    () =>
+      new Promise<{ Late: typeof Late }>((resolve, reject) => {
+        settle = { resolve, reject };
+      }),
+  );
+  const module = new RouteModule(importer);
+  return {
+    module,
+    importer,
+    arrive: () => settle?.resolve({ Late }),
+    fail: () => settle?.reject(new Error("offline")),
+  };
+}
+
+describe("Navigator with routes whose code loads later", () => {
+  let nav: Navigator;
+  let held: ReturnType<typeof heldModule>;
+  const names = () => nav.entries.map((e) => e.name);
+  beforeEach(() => {
+    nav = new Navigator();
+    held = heldModule();
+    const { module } = held;
+    nav.setRoutes([
+      { name: "/a", binding: () => registry.lazyPut(Page1, () => new Page1()), build: () => () => null },
+      {
+        name: "/late",
+        module,
+        binding: () => registry.lazyPut(module.get().Late, () => new Late()),
+        build: () => {
+          registry.find(module.get().Late);
+          return () => null;
+        },
+      },
+      {
+        name: "/uses",
+        uses: [module],
+        binding: () => {
+          registry.lazyPut(Page1, () => new Page1());
+          const loaded = module.loaded;
+          if (loaded) registry.lazyPut(loaded.Late, () => new Late());
+        },
+        build: () => () => null,
+      },
+    ]);
+    nav.toNamed("/a");
+  });
+  afterEach(() => {
+    nav.reset();
+    registry.reset();
+    vi.useRealTimers();
+  });
+
+  it("waits for the code, then opens the route; operations asked meanwhile land in order", async () => {
+    nav.toNamed("/late", 1);
+    nav.toNamed("/a");
+    expect(names()).toEqual(["/a"]);
+    expect(nav.isWaiting).toBe(true);
+    expect(registry.isRegistered(Late)).toBe(false);
+    held.arrive();
+    await vi.waitFor(() => expect(names()).toEqual(["/a", "/late", "/a"]));
+    expect(nav.isWaiting).toBe(false);
+    expect(nav.entries[1]?.args).toBe(1);
+    // Registered by the route's own binding and released with it.
+    expect(registry.isRegistered(Late)).toBe(true);
+    nav.back();
+    nav.back();
+    expect(registry.isRegistered(Late)).toBe(false);
+    // Loaded once: the next visit opens at once.
+    nav.offAllNamed("/late");
+    expect(names()).toEqual(["/late"]);
+    expect(held.importer).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed load leaves the page where it is, logs, and is tried again", async () => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    nav.offAndToNamed("/late");
+    held.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines).toEqual(["Error page load :: Error: offline"]);
+    expect(names()).toEqual(["/a"]);
+    await vi.advanceTimersByTimeAsync(MODULE_RETRY_MS);
+    expect(held.importer).toHaveBeenCalledTimes(2);
+    held.arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(["/late"]);
+    setLogSink(() => {});
+  });
+
+  it("reset forgets what waits", async () => {
+    nav.toNamed("/late");
+    nav.reset();
+    held.arrive();
+    await held.module.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(names()).toEqual([]);
+    expect(nav.isWaiting).toBe(false);
+  });
+
+  it("a binding that uses a module registers its types once it loads, without loading it", async () => {
+    nav.toNamed("/uses");
+    expect(held.importer).not.toHaveBeenCalled();
+    expect(registry.isRegistered(Late)).toBe(false);
+    const loading = held.module.load();
+    held.arrive();
+    await loading;
+    expect(registry.isRegistered(Late)).toBe(true);
+    // Claimed by the open entry only: leaving it removes the registration.
+    nav.back();
+    expect(registry.isRegistered(Late)).toBe(false);
   });
 });

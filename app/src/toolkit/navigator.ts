@@ -1,8 +1,59 @@
 import type { ComponentChild } from "preact";
+import { recordError } from "../platform/crash";
+import { log } from "../platform/log";
 import { registry } from "./registry";
 
 /** What a route's page builder returns: the page's render function, made once per visit. */
 export type PageRender = () => ComponentChild;
+
+/** How long a failed module load waits before it is tried again (a flaky connection, a build being replaced). */
+export const MODULE_RETRY_MS = 2000;
+
+/**
+ * Code that some routes need before their binding can run (their controllers and models), loaded
+ * with a dynamic import so that the first screen does not carry it.
+ */
+export class RouteModule<M = unknown> {
+  private value: M | undefined;
+  private loading: Promise<M> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  /** The loaded code, or undefined while it has not loaded. */
+  get loaded(): M | undefined {
+    return this.value;
+  }
+
+  /** Starts the load once and shares it; a failed load is tried afresh by the next call. */
+  load(): Promise<M> {
+    if (this.value !== undefined) return Promise.resolve(this.value);
+    this.loading ??= this.importer().then(
+      (value) => {
+        this.value = value;
+        for (const fn of [...this.listeners]) fn();
+        return value;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** The loaded code; only bindings and builders of routes that name this module call it. */
+  get(): M {
+    if (this.value === undefined) throw new NavigationError("A route module was used before it loaded");
+    return this.value;
+  }
+
+  /** Called once the code has loaded (never for a module that already has). */
+  onLoad(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+}
 
 export interface RouteDef {
   name: string;
@@ -10,6 +61,13 @@ export interface RouteDef {
   binding?: () => void;
   /** Constructs the page; runs after the binding, with the route's argument. */
   build: (args: unknown) => PageRender;
+  /** Code the binding and builder need: opening the route before it has loaded waits for it. */
+  module?: RouteModule;
+  /**
+   * Modules some of whose types the binding registers once they are there, without loading them
+   * itself: when one loads, the binding runs again for each open entry of the route.
+   */
+  uses?: readonly RouteModule[];
 }
 
 export interface DialogOptions {
@@ -60,12 +118,24 @@ export class Navigator {
   private silentPops = 0;
   private history: HistoryLike | null = null;
   private building: { args: unknown } | null = null;
+  /** Page operations waiting, in order, for the code of the routes they open. */
+  private waiting: { modules: RouteModule[]; run: () => void }[] = [];
+  /** Bumped by reset, so that a wait begun before it never lands. */
+  private generation = 0;
+  private unsubscribers: (() => void)[] = [];
   /** Called when the back gesture is taken on the root entry with nothing to handle it. */
   onLeave: () => void = () => this.leave();
 
   setRoutes(routes: readonly RouteDef[]): void {
     this.routes.clear();
-    for (const route of routes) this.routes.set(route.name, route);
+    for (const off of this.unsubscribers) off();
+    this.unsubscribers = [];
+    const used = new Set<RouteModule>();
+    for (const route of routes) {
+      this.routes.set(route.name, route);
+      for (const module of route.uses ?? []) used.add(module);
+    }
+    for (const module of used) this.unsubscribers.push(module.onLoad(() => this.rebind(module)));
   }
 
   /** Connects the stack to the browser history; call once at start. */
@@ -99,15 +169,25 @@ export class Navigator {
     return () => this.listeners.delete(fn);
   }
 
+  /** True while a page operation waits for code to load. */
+  get isWaiting(): boolean {
+    return this.waiting.length > 0;
+  }
+
   toNamed(name: string, args?: unknown): void {
-    this.stack = [...this.stack, this.makePage(name, args)];
-    this.pushHistory();
-    this.changed();
+    this.whenReady(name, () => {
+      this.stack = [...this.stack, this.makePage(name, args)];
+      this.pushHistory();
+      this.changed();
+    });
   }
 
   /** Replaces the whole stack with one route. */
   offAllNamed(name: string, args?: unknown): void {
-    if (!this.routes.has(name)) throw new NavigationError(`No route named ${name}`);
+    this.whenReady(name, () => this.replaceAll(name, args));
+  }
+
+  private replaceAll(name: string, args: unknown): void {
     // Every earlier claim goes first, so the new route's binding makes its controllers afresh
     // (after log-out the sign-in page must not come back filled in).
     const removed = this.stack;
@@ -121,11 +201,13 @@ export class Navigator {
 
   /** Pops the current route and pushes another in its place. */
   offAndToNamed(name: string, args?: unknown): void {
-    const entry = this.makePage(name, args);
-    const removed = this.stack.slice(-1);
-    this.stack = [...this.stack.slice(0, -1), entry];
-    this.release(removed);
-    this.changed();
+    this.whenReady(name, () => {
+      const entry = this.makePage(name, args);
+      const removed = this.stack.slice(-1);
+      this.stack = [...this.stack.slice(0, -1), entry];
+      this.release(removed);
+      this.changed();
+    });
   }
 
   /** Closes the top entry (a dialog or a page) and returns to the one below. */
@@ -184,11 +266,61 @@ export class Navigator {
     this.history?.go(-(this.stack.length + 1));
   }
 
-  /** Forgets every entry (tests and restarts). */
+  /** Forgets every entry and every waiting operation (tests and restarts). */
   reset(): void {
+    this.generation++;
+    this.waiting = [];
     this.release(this.stack);
     this.stack = [];
     this.changed();
+  }
+
+  /**
+   * Runs a page operation now when its route's code is there and nothing waits before it; else
+   * queues it behind the others, so that operations land in the order they were asked for.
+   */
+  private whenReady(name: string, run: () => void): void {
+    const route = this.routes.get(name);
+    if (!route) throw new NavigationError(`No route named ${name}`);
+    const modules = route.module && route.module.loaded === undefined ? [route.module] : [];
+    if (modules.length === 0 && this.waiting.length === 0) {
+      run();
+      return;
+    }
+    this.waiting.push({ modules, run });
+    if (this.waiting.length === 1) void this.drain(this.generation);
+  }
+
+  private async drain(generation: number): Promise<void> {
+    while (this.generation === generation && this.waiting.length > 0) {
+      const next = this.waiting[0];
+      if (!next) break;
+      try {
+        await Promise.all(next.modules.map((module) => module.load()));
+      } catch (error) {
+        // The page stays where it is and the load is tried again; the service worker keeps the
+        // code once it has come, so this happens only on a first visit without a connection.
+        log("Error page load :: ", error);
+        await new Promise((resolve) => setTimeout(resolve, MODULE_RETRY_MS));
+        continue;
+      }
+      if (this.generation !== generation) return;
+      this.waiting.shift();
+      try {
+        next.run();
+      } catch (error) {
+        // Thrown where no caller is left to catch it, as an error in an event handler would be.
+        recordError(error, "uncaught");
+      }
+    }
+  }
+
+  /** A module came: the open entries whose bindings use it register its types now. */
+  private rebind(module: RouteModule): void {
+    for (const entry of this.stack) {
+      const route = entry.kind === "page" ? this.routes.get(entry.name) : undefined;
+      if (route?.binding && route.uses?.includes(module)) registry.bind(entry.id, route.binding);
+    }
   }
 
   private onPopState(): void {

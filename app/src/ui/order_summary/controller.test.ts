@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../../platform/log";
 import { defaultContainer } from "../../platform/store";
 import { AppPages } from "../../routes/app_pages";
+import { loadRouteModules } from "../../routes/route_modules";
 import {
   FAULTS,
   json,
@@ -32,6 +33,7 @@ beforeAll(async () => {
   watchToasts((text) => toasts.push(text));
   setLogSink((line) => lines.push(line));
   nav.setRoutes(AppPages.list);
+  await loadRouteModules();
 }, 60_000);
 
 afterAll(async () => {

@@ -11,12 +11,14 @@ export const SPLASH_WAIT_MS = 3000;
 
 /**
  * The splash page's decision: stop on failed settings or maintenance, restore a stored
- * session into the store and open the shell, or open the sign-in page.
+ * session into the store and open the shell once its code is in (`shellReady`), or open the
+ * sign-in page.
  */
 export async function runRestoreFlow(
   splash: SplashScreenController,
   login: LoginScreenController,
   showMaintenance: () => void,
+  shellReady: Promise<void>,
 ): Promise<void> {
   const storage = Constant.storage;
   log("Is login check 1 :: ", storage.read("isLogIn"));
@@ -51,5 +53,6 @@ export async function runRestoreFlow(
   log("Branch Name :: ", storage.read("branchName"));
   log("UPI Id :: ", storage.read("upiId"));
   log("Unique ID :: ", storage.read("uniqueID"));
+  await shellReady;
   nav.offAllNamed("/bottom");
 }

@@ -3,6 +3,7 @@ import { AppActiveDialog } from "../../custom/dialog/app_active_dialog";
 import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
 import { assetUrl } from "../../platform/asset_url";
+import { loadShell } from "../../routes/route_modules";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { AppColors, withOpacity } from "../../utils/colors";
@@ -53,10 +54,13 @@ export function SplashScreen() {
     splash: registry.find(SplashScreenController),
   }));
   useEffect(() => {
-    // A stored session goes to the shell, which needs neither.
-    if (Constant.storage.read("isLogIn") !== true) warmSignIn();
+    // A stored session goes to the shell, whose code comes during the wait; the sign-in page needs
+    // its picture and fonts instead, and never the shell's code before the expert signs in.
+    const signedIn = Constant.storage.read("isLogIn") === true;
+    const shellReady = signedIn ? loadShell() : Promise.resolve();
+    if (!signedIn) warmSignIn();
     const timer = setTimeout(() => {
-      void runRestoreFlow(controllers.splash, controllers.login, showMaintenance);
+      void runRestoreFlow(controllers.splash, controllers.login, showMaintenance, shellReady);
     }, SPLASH_WAIT_MS);
     return () => clearTimeout(timer);
   }, [controllers]);
