@@ -1,11 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
-import { AppActiveDialog } from "../../custom/dialog/app_active_dialog";
 import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
 import { assetUrl } from "../../platform/asset_url";
+import { log } from "../../platform/log";
 import { loadShell } from "../../routes/route_modules";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
+import { showToast } from "../../toolkit/toast";
 import { AppColors, withOpacity } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
 import { Fonts } from "../../utils/look";
@@ -14,12 +15,21 @@ import { SplashScreenController } from "./controller";
 import { runRestoreFlow, SPLASH_WAIT_MS } from "./restore";
 import "./splash.css";
 
+/** The notice's code comes only when the service is under maintenance, which the first screen rarely meets. */
 function showMaintenance(): void {
-  void nav.dialog(() => <AppActiveDialog />, {
-    barrierColor: withOpacity(AppColors.blackColor, 0.8),
-    barrierDismissible: true,
-    label: tr("txtUnderMaintenance"),
-  });
+  import("../../custom/dialog/app_active_dialog").then(
+    ({ AppActiveDialog }) =>
+      void nav.dialog(() => <AppActiveDialog />, {
+        barrierColor: withOpacity(AppColors.blackColor, 0.8),
+        barrierDismissible: true,
+        label: tr("txtUnderMaintenance"),
+      }),
+    (error: unknown) => {
+      // Without its code the notice still reaches the expert, as a toast.
+      log("Error page load :: ", error);
+      showToast(tr("txtSorryUnderMaintenance"));
+    },
+  );
 }
 
 /** Outlasts the first page's fade-in, which draws the same logo over it. */
