@@ -1,0 +1,74 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { answeredToday, appConfig, expectShell, reachSignIn, signIn } from "./helpers";
+
+// The code past sign-in comes in two route modules: the shell's and the other pages'.
+const SHELL = /\/shell_routes-[^/]+\.js$/;
+const PAGES = /\/page_routes-[^/]+\.js$/;
+
+/** Every request the page makes, in order, as paths. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => seen.push(new URL(request.url()).pathname));
+  return seen;
+}
+
+test.beforeEach(async ({ request }) => {
+  // The attendance question Revenue asks after sign-in would cover the shell.
+  await answeredToday(request);
+});
+
+test("the sign-in page fetches no code past sign-in; Demo Login brings the shell's, then the other pages'", async ({
+  page,
+  request,
+}) => {
+  const requests = recordRequests(page);
+  await reachSignIn(page);
+  await page.waitForLoadState("networkidle");
+  expect(requests.filter((path) => SHELL.test(path) || PAGES.test(path))).toEqual([]);
+
+  await page.getByRole("button", { name: "Demo Login" }).click();
+  await expectShell(page);
+  // Once the shell has drawn, the other pages' code follows in the background; a page opened from the
+  // shell then opens at once.
+  await expect.poll(() => requests.filter((path) => PAGES.test(path)).length).toBe(1);
+  expect(requests.filter((path) => SHELL.test(path))).toHaveLength(1);
+  await page.getByRole("button", { name: "Profile", exact: true }).click();
+  await page.getByRole("button", { name: /^Setting/ }).click();
+  await expect(page.getByRole("heading", { name: "Setting", level: 1 })).toBeVisible();
+
+  // Both are in the service worker's install list, so a later start has them without a network.
+  const worker = await (await request.get("sw.js")).text();
+  for (const path of requests.filter((p) => SHELL.test(p) || PAGES.test(p))) {
+    expect(worker).toContain(path.split("/").pop());
+  }
+});
+
+test("signing in with the form fetches the shell's code alongside the sign-in request", async ({
+  page,
+  request,
+}) => {
+  const config = await appConfig(request);
+  const requests = recordRequests(page);
+  await signIn(page, config.demoEmail, config.demoPassword);
+  const shell = requests.findIndex((path) => SHELL.test(path));
+  const login = requests.findIndex((path) => path.endsWith("/expert/login"));
+  expect(shell).toBeGreaterThanOrEqual(0);
+  expect(shell).toBeLessThan(login);
+});
+
+test("a stored session: the splash fetches the shell's code during its wait, then opens the shell", async ({
+  page,
+  request,
+}) => {
+  const config = await appConfig(request);
+  await signIn(page, config.demoEmail, config.demoPassword);
+  const requests = recordRequests(page);
+  await page.reload();
+  await expectShell(page);
+  const shell = requests.findIndex((path) => SHELL.test(path));
+  // The profile refresh comes after the splash's wait; the shell's code was asked for before it.
+  const profile = requests.findIndex((path) => /\/api\/expert\/(?!login$)[^/]+$/.test(path));
+  expect(shell).toBeGreaterThanOrEqual(0);
+  expect(profile).toBeGreaterThan(shell);
+});
