@@ -6,14 +6,14 @@ import { log } from "../platform/log";
 const RETRY_MS = 2000;
 
 /**
- * A page view whose code loads when the page is first opened. The route's binding and controllers stay
- * where they are, so navigation and registration remain synchronous; only the view waits, showing the
- * page's empty background meanwhile. The service worker keeps the loaded code for later starts.
- * `preload` fetches the code ahead, so that a page known to come next draws at once.
+ * A page view whose code loads when the page is first opened. The route's binding and controllers are
+ * there by the time the page is built (with its route module), so registration and lookups stay
+ * synchronous; only the view waits, showing the page's empty background meanwhile. The service worker
+ * keeps the loaded code for later starts.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ((props?: P) => JSX.Element) & { preload: () => Promise<void> } {
+): (props?: P) => JSX.Element {
   let view: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchView = (): Promise<ComponentType<P>> => {
@@ -31,7 +31,7 @@ export function lazyPage<P extends object>(
   };
 
   // Props are optional so that a page without any takes the place of one built as `<Page />`.
-  function LazyPage(props?: P): JSX.Element {
+  return function LazyPage(props?: P): JSX.Element {
     const [, setLoaded] = useState(0);
     useEffect(() => {
       if (view) return;
@@ -54,6 +54,5 @@ export function lazyPage<P extends object>(
     }, []);
     const View = view;
     return View ? <View {...(props as P)} /> : <div class="vz-page-loading" aria-busy="true" />;
-  }
-  return Object.assign(LazyPage, { preload: () => fetchView().then(() => undefined) });
+  };
 }
