@@ -372,7 +372,7 @@ test("a working day of 500 actions leaves nothing behind", async ({ page, reques
   // The count sees the shell's own controllers, so a leak would show.
   expect(baseline.BottomBarController).toBe(1);
   let heapEarly = 0;
-  // SOAK_DIAGNOSE=1 prints which objects grew between the two heap readings.
+  // SOAK_DIAGNOSE=1 prints which objects grew between the two heap readings, and the heap once a round.
   const diagnose = process.env.SOAK_DIAGNOSE === "1";
   let objectsEarly: Record<string, number> = {};
   let metricsEarly: Record<string, number> = {};
@@ -386,7 +386,8 @@ test("a working day of 500 actions leaves nothing behind", async ({ page, reques
       throw new Error(`action ${step} (${name}) failed: ${error instanceof Error ? error.message : error}`);
     }
     expect(errors, `after action ${step} (${name})`).toEqual([]);
-    if (diagnose && step % 25 === 0 && step !== EARLY) {
+    // Every full round of actions after the early reading, at the same point of the round.
+    if (diagnose && step > EARLY && (step - EARLY) % actions.length === 0) {
       await atRest();
       console.log(`heap after action ${step}, at rest: ${await heapAfterCollection(cdp)}`);
     }
