@@ -27,6 +27,13 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+function sortedText(values: number[] = []): string {
+  return [...values]
+    .sort((a, b) => a - b)
+    .map((v) => v.toFixed(0))
+    .join(" ");
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
@@ -128,10 +135,16 @@ async function completedFirstFrame(page: Page): Promise<{ total: number; afterAn
           seen.disconnect();
           requestAnimationFrame(() => {
             const end = performance.now();
-            const answer = performance
-              .getEntriesByType("resource")
-              .find((e) => e.name.includes("status=completed")) as PerformanceResourceTiming | undefined;
-            resolve({ total: end - start, afterAnswer: end - (answer?.responseEnd ?? start) });
+            // A body read as a stream gets its timing entry a little after it was read: wait for it.
+            const answered = new PerformanceObserver((list, observer) => {
+              const answer = list.getEntries().find((e) => e.name.includes("status=completed")) as
+                | PerformanceResourceTiming
+                | undefined;
+              if (!answer) return;
+              observer.disconnect();
+              resolve({ total: end - start, afterAnswer: end - answer.responseEnd });
+            });
+            answered.observe({ type: "resource", buffered: true });
           });
         });
         seen.observe(panel, { childList: true, subtree: true });
@@ -267,7 +280,7 @@ export async function listBench(): Promise<{ ratio: number; tapRatio: number; sc
     const m = (map: Map<number, number[]>, size: number) => median(map.get(size) ?? []);
     if (process.env.BENCH_VERBOSE) {
       process.stderr.write(
-        `completed list ms (tap to first frame, median): 50 ${m(totals, 50).toFixed(0)}, 5000 ${m(totals, 5000).toFixed(0)}; after the answer: 50 ${m(renders, 50).toFixed(1)}, 5000 ${m(renders, 5000).toFixed(1)}; scroll frames ${frames.length}, ms p50/p75/p90/p95/max ${[50, 75, 90, 95, 100].map((p) => percentile(frames, p).toFixed(1)).join(" ")}\n`,
+        `completed list ms (tap to first frame, median): 50 ${m(totals, 50).toFixed(0)}, 5000 ${m(totals, 5000).toFixed(0)}; after the answer: 50 ${m(renders, 50).toFixed(1)}, 5000 ${m(renders, 5000).toFixed(1)} (runs ${SIZES.map((s) => sortedText(renders.get(s))).join(" | ")}); scroll frames ${frames.length}, ms p50/p75/p90/p95/max ${[50, 75, 90, 95, 100].map((p) => percentile(frames, p).toFixed(1)).join(" ")}\n`,
       );
     }
     return {

@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { JsonDecimal, needsExactReading, parseJson } from "./json";
+import { holdsExactLiteral, JsonDecimal, LiteralScan, needsExactReading, parseJson } from "./json";
 import {
   asObject,
   DecodeError,
@@ -145,6 +146,45 @@ describe("choosing the exact path", () => {
     ["[9007199254740993]", true],
   ])("%s → %s", (text, exact) => {
     expect(needsExactReading(text)).toBe(exact);
+  });
+
+  it("the quick tests never miss a literal that the full test finds", () => {
+    // Texts built from the pieces that decide: number lexemes of every kind, the characters around
+    // them, and texts holding the same lexemes.
+    const lexeme = fc.oneof(
+      fc.constantFrom("0", "-0", "250", "250.0", "1.00", "0.0000001", "-0.000000", "1e5", "2.5E+2", "150e-1"),
+      fc.constantFrom("9007199254740993", "-1234567890123456.5", "123456789012345", "0.12345678901234"),
+      fc.stringMatching(/^-?(0|[1-9][0-9]{0,18})(\.[0-9]{1,8})?([eE][+-]?[0-9]{1,3})?$/),
+    );
+    const piece = fc.oneof(
+      lexeme,
+      lexeme.map((l) => `"${l}"`),
+      fc.constantFrom("{", "}", "[", "]", ",", ":", " ", "\n", "\t", '"a":', '"x', "Z", "true", "null"),
+    );
+    const document = fc
+      .tuple(fc.constantFrom("{", "[", " [", "\n{", ""), fc.array(piece, { maxLength: 12 }))
+      .map(([open, pieces]) => open + pieces.join(""));
+    fc.assert(
+      fc.property(document, (text) => needsExactReading(text) === holdsExactLiteral(text)),
+      { seed: 2012, numRuns: 20_000 },
+    );
+    // The same text arriving in pieces, cut anywhere.
+    const cutDocument = document.chain((text) =>
+      fc.tuple(fc.constant(text), fc.uniqueArray(fc.nat(text.length), { maxLength: 6 })),
+    );
+    fc.assert(
+      fc.property(cutDocument, ([text, cuts]) => {
+        const scan = new LiteralScan();
+        let from = 0;
+        for (const at of [...cuts].sort((a, b) => a - b)) {
+          scan.push(text.slice(from, at));
+          from = at;
+        }
+        scan.push(text.slice(from));
+        return needsExactReading(text, scan) === holdsExactLiteral(text);
+      }),
+      { seed: 2013, numRuns: 20_000 },
+    );
   });
 });
 

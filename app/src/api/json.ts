@@ -79,9 +79,83 @@ const EXACT = new RegExp(
 
 const FIRST = new RegExp(EXACT.source);
 
-/** Whether `text` may hold a literal that plain JSON.parse would not keep as sent. */
-export function needsExactReading(text: string): boolean {
+/** The full test: whether `text` holds a literal that the exact reading must take. */
+export function holdsExactLiteral(text: string): boolean {
   return FIRST.test(text);
+}
+
+/*
+ * Quick tests that find every literal the full test finds, and a few it does not (inside texts).
+ * The full test tries a match at every colon and comma of an answer; each of these starts on a
+ * rarer character, which makes them several times faster on a long list. They hold inside an
+ * object or a list, where a literal ends before a comma or a closing bracket; the end of the
+ * text is checked once, on its last characters.
+ */
+const ZERO_FRACTION_OR_EXPONENT = /\.0(?:0{5}|0*[ \t\n\r]*[,}\]])|[eE][+-]?[0-9]+[ \t\n\r]*[,}\]]/;
+const SIXTEEN_DIGITS = /[:,[][ \t\n\r]*-?[1-9][0-9]{15}/;
+const AT_END = /(?:\.0+|[eE][+-]?[0-9]+)[ \t\n\r]*$/;
+
+/** Whether a quick match may hold the character besides its first and last: digits, signs, spaces. */
+function inside(c: number): boolean {
+  return (
+    (c >= 0x30 && c <= 0x39) ||
+    c === 0x2e ||
+    c === 0x65 ||
+    c === 0x45 ||
+    c === 0x2b ||
+    c === 0x2d ||
+    c === 0x20 ||
+    c === 0x0a ||
+    c === 0x0d ||
+    c === 0x09
+  );
+}
+
+function quick(text: string): boolean {
+  return ZERO_FRACTION_OR_EXPONENT.test(text) || SIXTEEN_DIGITS.test(text);
+}
+
+/**
+ * The quick tests over a text that arrives in pieces, so that a long answer is checked while it
+ * downloads. A match across two pieces lies in the run of characters that a match may hold, plus
+ * the one before it: that run is carried over into the next piece's test.
+ */
+export class LiteralScan {
+  private carry = "";
+  private seenStart = false;
+  private hit = false;
+
+  push(piece: string): void {
+    if (this.hit || piece === "") return;
+    if (!this.seenStart) {
+      const first = /[^ \t\n\r]/.exec(piece)?.[0];
+      // A document that is a lone value is short: the full test takes it.
+      if (first !== undefined && first !== "{" && first !== "[") this.hit = true;
+      this.seenStart = first !== undefined;
+    }
+    // Where the piece meets the one before: the carried run, this piece's opening run, one more.
+    let head = 0;
+    while (head < piece.length && inside(piece.charCodeAt(head))) head++;
+    if (this.carry !== "" && quick(this.carry + piece.slice(0, head + 1))) this.hit = true;
+    if (quick(piece)) this.hit = true;
+    let run = piece.length;
+    while (run > 0 && inside(piece.charCodeAt(run - 1))) run--;
+    this.carry = run === 0 ? this.carry + piece : piece.slice(run - 1);
+  }
+
+  /** After the last piece: whether the full test must look. */
+  found(): boolean {
+    return this.hit || AT_END.test(this.carry);
+  }
+}
+
+/** Whether `text` holds a literal that plain JSON.parse would not keep as sent. */
+export function needsExactReading(text: string, scan?: LiteralScan): boolean {
+  if (!scan) {
+    scan = new LiteralScan();
+    scan.push(text);
+  }
+  return scan.found() && FIRST.test(text);
 }
 
 /** Marks the exact literals as texts, "\u0000" and the literal, for `restore` to turn back. */
@@ -122,8 +196,8 @@ function restore(root: Json): void {
  * backslash follows), and a text that already holds the mark's escape skips the shortcut; both
  * go to the full reader, which decides.
  */
-export function parseJson(text: string): Json {
-  if (!needsExactReading(text)) return JSON.parse(text) as Json;
+export function parseJson(text: string, scan?: LiteralScan): Json {
+  if (!needsExactReading(text, scan)) return JSON.parse(text) as Json;
   if (!text.includes("\\u0000")) {
     let marked: Json;
     try {

@@ -173,6 +173,17 @@ describe("the common request path", () => {
     expect((await keptBy(host().h, call()))?.message).toBe("café");
   });
 
+  it("reads a body that arrives in pieces, a character split between two of them", async () => {
+    const body = Buffer.from('{"status":true,"message":"नमस्ते"}');
+    const cut = body.indexOf(Buffer.from("न")) + 1;
+    reply = (_req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.write(body.subarray(0, cut));
+      setTimeout(() => res.end(body.subarray(cut)), 20);
+    };
+    expect((await keptBy(host().h, call()))?.message).toBe("नमस्ते");
+  });
+
   it("a status other than 200 decodes nothing and shows nothing", async () => {
     reply = json(500, '{"status":true,"message":"boom"}');
     const { h, flags } = host();

@@ -3,7 +3,7 @@ import { type Method, send } from "../platform/http";
 import { log } from "../platform/log";
 import { showToast } from "../toolkit/toast";
 import type { JsonObject } from "./json";
-import { parseJson } from "./json";
+import { LiteralScan, parseJson } from "./json";
 import { asObject } from "./read";
 
 /** A controller whose loading flag drives its progress overlay through "idProgressView". */
@@ -92,18 +92,21 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<boole
       body = JSON.stringify(call.body);
       headers["Content-Type"] = "application/json; charset=utf-8";
     }
+    // The body is checked for numbers that need the exact reading while it downloads.
+    const scan = new LiteralScan();
     const response = await send({
       method: call.method,
       url,
       headers,
       body,
       timeoutMs: config().requestTimeoutMs,
+      onText: (piece) => scan.push(piece),
     });
     log(`${call.label}${call.statusLabel ?? " StatusCode :: "}`, response.status);
     if (call.responseLabel) log(`${call.label}${call.responseLabel}`, response.text);
     call.onStatus?.(response.status);
     if (response.status !== 200 && !call.decodeAnyStatus) return false;
-    call.keep(call.decode(asObject(parseJson(response.text))));
+    call.keep(call.decode(asObject(parseJson(response.text, scan))));
     return true;
   } catch (error) {
     if (call.passFailureOn) throw error;

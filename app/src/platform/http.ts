@@ -8,6 +8,8 @@ export interface HttpRequest {
   readonly timeoutMs: number;
   /** "same-origin" lets a request take what the page preloaded for it (config.json); API calls omit. */
   readonly credentials?: "omit" | "same-origin";
+  /** Sees the body's text piece by piece as it arrives, before the whole is handed back. */
+  readonly onText?: (piece: string) => void;
 }
 
 export interface HttpResponse {
@@ -33,8 +35,7 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       cache: "no-store",
       credentials: request.credentials ?? "omit",
     });
-    const bytes = await response.arrayBuffer();
-    return { status: response.status, text: decodeBody(bytes, response.headers.get("content-type")) };
+    return { status: response.status, text: await readBody(response, request.onText) };
   } catch (error) {
     if (abort.signal.aborted) throw new TimeoutError(`no answer within ${request.timeoutMs} ms`);
     throw error;
@@ -48,7 +49,25 @@ export function charsetOf(contentType: string | null): string {
   return match?.[1]?.toLowerCase() ?? "utf-8";
 }
 
-/** An unknown charset throws, which the caller treats as a failed request. */
-export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
-  return new TextDecoder(charsetOf(contentType), { fatal: false }).decode(bytes);
+/**
+ * The body as text, decoded piece by piece while it arrives: a long list is mostly decoded by the
+ * time its last byte is in. An unknown charset throws, which the caller treats as a failed request.
+ */
+async function readBody(response: Response, onText?: (piece: string) => void): Promise<string> {
+  const decoder = new TextDecoder(charsetOf(response.headers.get("content-type")), { fatal: false });
+  const reader = response.body?.getReader();
+  const parts: string[] = [];
+  const take = (piece: string) => {
+    parts.push(piece);
+    onText?.(piece);
+  };
+  if (!reader) take(decoder.decode(await response.arrayBuffer()));
+  else
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      take(decoder.decode(value, { stream: true }));
+    }
+  take(decoder.decode());
+  return parts.join("");
 }
