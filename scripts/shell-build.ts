@@ -112,6 +112,98 @@ function inlinePictures(outDir: string, html: string, map: Record<string, string
   });
 }
 
+const STYLESHEET_LINK = /<link\b(?=[^>]*\brel=["']?stylesheet\b)[^>]*\bhref=["']([^"']+)["'][^>]*>/g;
+
+/** A stylesheet's relative url() references, re-pointed from its own folder to the page's. */
+function rebaseUrls(css: string, from: string, to: string): string {
+  return css.replaceAll(/url\(\s*(["']?)([^"')]+)\1\s*\)/g, (whole, q: string, ref: string) => {
+    if (/^([a-z][a-z0-9+.-]*:|\/|#)/i.test(ref)) return whole;
+    const target = path.posix.normalize(path.posix.join(from, ref));
+    return `url(${q}${path.posix.relative(to, target) || "."}${q})`;
+  });
+}
+
+/**
+ * The page's own stylesheets travel inside it as <style> blocks, so the first paint waits for no request
+ * (the server's policy allows each block by its hash). Each link stays, disabled: the browser fetches
+ * nothing for it, and the module loader, which looks for a sheet's link before adding one for a lazy
+ * chunk, sees the sheet as there. Other pages still load the same file when they need it.
+ */
+function inlineStylesheets(outDir: string, page: string, html: string): string {
+  const pageDir = path.posix.dirname(page);
+  return html.replaceAll(STYLESHEET_LINK, (tag, href: string) => {
+    if (/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(href)) return tag;
+    const rel = path.posix.normalize(href.startsWith("/") ? href.slice(1) : path.posix.join(pageDir, href));
+    const file = path.join(outDir, rel);
+    if (!existsSync(file)) throw new Error(`${page} links ${href}, which the build did not write`);
+    // The browser hashes the text with its line ends made "\n"; a "</style" inside would end the block early.
+    const css = rebaseUrls(readFileSync(file, "utf8"), path.posix.dirname(rel), pageDir)
+      .replaceAll(/\r\n?/g, "\n")
+      .trim();
+    if (/<\/style/i.test(css)) throw new Error(`${rel} cannot be inlined: it contains "</style"`);
+    return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled />`;
+  });
+}
+
+const ENTRY_SCRIPT =
+  /<script\b(?=[^>]*\btype="module")[^>]*\bsrc="(\.?\/?static\/[^"]+\.js)"[^>]*><\/script>/;
+const PRELOAD_LINK = /<link\b(?=[^>]*\brel=["']?preload\b)[^>]*>\s*/g;
+
+/** The attributes of one tag, in order; a bare attribute has the empty value. */
+function attributes(tag: string): [string, string][] {
+  const body = tag.replace(/^<[a-z]+/i, "").replace(/\/?>$/, "");
+  return [...body.matchAll(/([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)].map((m) => [
+    m[1] as string,
+    m[2] ?? m[3] ?? m[4] ?? "",
+  ]);
+}
+
+/**
+ * The page's entry script and preloads start only once the splash in the page has been painted: fetched
+ * before that, they compete with the page for the first round trips, and on a repeat start (all of it at
+ * hand) the script would run before anything is shown. A page opened in the background paints nothing, so a
+ * timer starts it there. Returns the page with a small starter in place of both.
+ */
+function startAfterFirstPaint(outDir: string, page: string, html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry) return html;
+  const pageDir = path.posix.dirname(page);
+  const entryRel = path.posix.normalize(path.posix.join(pageDir, entry[1] as string));
+  const preloads = [...html.matchAll(PRELOAD_LINK)].map((m) => Object.fromEntries(attributes(m[0].trim())));
+  const code = [
+    `const preloads = ${JSON.stringify(preloads)};`,
+    "let started = false;",
+    "function start() {",
+    "  if (started) return;",
+    "  started = true;",
+    "  for (const attrs of preloads) {",
+    '    const link = document.createElement("link");',
+    "    for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value);",
+    "    document.head.append(link);",
+    "  }",
+    `  import(${JSON.stringify(`./${path.posix.basename(entryRel)}`)});`,
+    "}",
+    'if (PerformanceObserver.supportedEntryTypes?.includes("paint")) {',
+    "  new PerformanceObserver((list, observer) => {",
+    '    if (list.getEntriesByName("first-contentful-paint").length === 0) return;',
+    "    observer.disconnect();",
+    "    start();",
+    '  }).observe({ type: "paint", buffered: true });',
+    "} else {",
+    "  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));",
+    "}",
+    "setTimeout(start, 500);",
+    "",
+  ].join("\n");
+  const starter = withHash(
+    path.posix.join(path.posix.dirname(entryRel), "start.js"),
+    digest(Buffer.from(code)),
+  );
+  writeFileSync(path.join(outDir, starter), code);
+  const src = path.posix.relative(pageDir, starter);
+  return html.replace(PRELOAD_LINK, "").replace(entry[0], `<script type="module" src="./${src}"></script>`);
+}
+
 /** Points the HTML at the hashed names and embeds the picture map (a data block, not a script). */
 function rewriteHtml(outDir: string, fontsCss: string | undefined, map: Record<string, string>): void {
   for (const name of readdirSync(outDir).filter((n) => n.endsWith(".html"))) {
@@ -130,7 +222,7 @@ function rewriteHtml(outDir: string, fontsCss: string | undefined, map: Record<s
       "</head>",
       `  <script type="application/json" id="${ASSET_MAP_ID}">${data}</script>\n  </head>`,
     );
-    writeFileSync(file, html);
+    writeFileSync(file, startAfterFirstPaint(outDir, name, inlineStylesheets(outDir, name, html)));
   }
 }
 

@@ -28,7 +28,7 @@ import { bodySizeLimit } from "./http/body-limit";
 import { clientAddress } from "./http/client-address";
 import { ApiError, fail } from "./http/envelope";
 import { LoginThrottle } from "./http/login-throttle";
-import { appCacheControl, fileResponse, resolveUnder } from "./http/static";
+import { appCacheControl, fileResponse, pageStyleHashes, resolveUnder } from "./http/static";
 import { TestSwitch, testModeOn } from "./http/test-switch";
 import {
   configFile,
@@ -90,15 +90,15 @@ const isApiPath = (p: string): boolean => p === "/api" || p.startsWith("/api/");
 
 /**
  * The app's pages may load only what the build ships from this origin, plus the API (which may live at
- * another origin behind PUBLIC_URL) for calls and pictures. No inline script or style is allowed, so the
- * built index.html must keep none.
+ * another origin behind PUBLIC_URL) for calls and pictures. No inline script is allowed; an inline style only
+ * when its hash is listed (the page's own <style> blocks, see pageStyleHashes).
  */
-export function contentSecurityPolicy(baseUrl: string): string {
+export function contentSecurityPolicy(baseUrl: string, styleHashes: readonly string[] = []): string {
   const api = new URL(baseUrl).origin;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes].join(" "),
     "font-src 'self'",
     `img-src 'self' data: blob: ${api}`,
     `connect-src 'self' ${api}`,
@@ -111,8 +111,8 @@ export function contentSecurityPolicy(baseUrl: string): string {
   ].join("; ");
 }
 
-const htmlHeadersFor = (baseUrl: string): Record<string, string> => ({
-  "Content-Security-Policy": contentSecurityPolicy(baseUrl),
+const htmlHeadersFor = (baseUrl: string, styleHashes: readonly string[] = []): Record<string, string> => ({
+  "Content-Security-Policy": contentSecurityPolicy(baseUrl, styleHashes),
   "X-Frame-Options": "DENY",
   "Referrer-Policy": "no-referrer",
 });
@@ -143,6 +143,7 @@ export function createApp(deps: AppDeps): Hono {
   };
   const configText = JSON.stringify(deps.appConfig);
   const htmlHeaders = htmlHeadersFor(deps.baseUrl);
+  const pageHeaders = async (file: string) => htmlHeadersFor(deps.baseUrl, await pageStyleHashes(file));
   const app = new Hono();
 
   app.use("*", async (c, next) => {
@@ -194,7 +195,7 @@ export function createApp(deps: AppDeps): Hono {
 
   app.on(["GET", "HEAD"], "*", async (c) => {
     if (isApiPath(c.req.path)) return c.notFound();
-    return serveApp(c, appDir, htmlHeaders);
+    return serveApp(c, appDir, htmlHeaders, pageHeaders);
   });
 
   app.notFound((c) => (isApiPath(c.req.path) ? fail(c, 404, "Not found") : c.text("Not found", 404)));
@@ -220,19 +221,24 @@ export function createApp(deps: AppDeps): Hono {
   return app;
 }
 
-async function serveApp(c: Context, appDir: string, htmlHeaders: Record<string, string>): Promise<Response> {
+async function serveApp(
+  c: Context,
+  appDir: string,
+  htmlHeaders: Record<string, string>,
+  pageHeaders: (file: string) => Promise<Record<string, string>>,
+): Promise<Response> {
   const index = path.join(appDir, "index.html");
   const relative = c.req.path.replace(/^\/+/, "");
   const file = relative === "" ? index : resolveUnder(appDir, relative);
   if (!file) return c.text("Not found", 404);
-  const serve = (f: string) =>
+  const serve = async (f: string) =>
     fileResponse(appDir, f, {
       method: c.req.method,
       cacheControl: appCacheControl(path.relative(appDir, f).split(path.sep).join("/")),
       ifNoneMatch: c.req.header("if-none-match"),
       acceptEncoding: c.req.header("accept-encoding"),
       accept: c.req.header("accept"),
-      ...(f.endsWith(".html") ? { headers: htmlHeaders } : {}),
+      ...(f.endsWith(".html") ? { headers: await pageHeaders(f) } : {}),
     });
   const found = await serve(file);
   if (found) return found;

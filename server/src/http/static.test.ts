@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import http, { type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -7,7 +8,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "
 import { createAdaptorServer } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTestServer, type TestServer, tempDir } from "../testing/fixture";
-import { acceptWeight, resolveUnder } from "./static";
+import { acceptWeight, inlineStyleHashes, resolveUnder } from "./static";
 
 describe("resolveUnder", () => {
   const root = path.resolve("/srv/files");
@@ -253,6 +254,45 @@ describe("static files", () => {
       expect(await res.text()).toContain("npm run build");
     } finally {
       bare.close();
+    }
+  });
+});
+
+describe("inline styles in the policy", () => {
+  const hash = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+  const styleSrc = (res: Response) =>
+    (res.headers.get("content-security-policy") ?? "").split("; ").find((d) => d.startsWith("style-src"));
+
+  it.each([
+    ["no block", "<title>x</title>", []],
+    [
+      "two blocks, in order",
+      "<style>a{color:red}</style><STYLE media=all>b{}</STYLE >",
+      ["a{color:red}", "b{}"],
+    ],
+    ["line ends as the browser reads them", "<style>a{}\r\nb{}\rc{}</style>", ["a{}\nb{}\nc{}"]],
+    ["an unterminated block", "<style>a{}", []],
+  ])("%s", (_name, html, texts) => {
+    expect(inlineStyleHashes(html)).toEqual(texts.map(hash));
+  });
+
+  it("lets a page use exactly its own blocks, and follows the page when a new build replaces it", async () => {
+    const appDir = path.join(tempDir(), "dist");
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(`${appDir}/index.html`, "<!doctype html><style>.a{}</style><title>app</title>");
+    writeFileSync(`${appDir}/plain.html`, "<!doctype html><title>plain</title>");
+    const t = await makeTestServer({ appDir });
+    try {
+      for (const url of ["/", "/bottom/revenue"]) {
+        expect(styleSrc(await t.call("GET", url, { key: null }))).toBe(`style-src 'self' ${hash(".a{}")}`);
+      }
+      expect(styleSrc(await t.call("GET", "/plain.html", { key: null }))).toBe("style-src 'self'");
+      writeFileSync(`${appDir}/index.html`, "<!doctype html><style>.b{color:blue}</style><title>app</title>");
+      const after = await t.call("GET", "/", { key: null });
+      expect(styleSrc(after)).toBe(`style-src 'self' ${hash(".b{color:blue}")}`);
+      expect(after.headers.get("content-security-policy")).not.toMatch(/unsafe/);
+    } finally {
+      t.close();
     }
   });
 });

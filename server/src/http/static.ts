@@ -1,6 +1,7 @@
+import { createHash } from "node:crypto";
 import type { Stats } from "node:fs";
 import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import path from "node:path";
 import { Readable } from "node:stream";
 
@@ -200,4 +201,30 @@ export function appCacheControl(relativePath: string): string {
   if (HASHED_ASSET.test(relativePath)) return "public, max-age=31536000, immutable";
   // Anything under a plain name may change with the next build: the browser asks again (ETag).
   return "no-cache";
+}
+
+/**
+ * The CSP sources ('sha256-…') of a page's <style> blocks, hashed over the text between the tags as the browser
+ * hashes it. The build inlines the first screen's styles, so the policy allows exactly those texts and no other
+ * inline style.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  // The browser reads every line end as "\n"; style text is raw and ends at the first "</style".
+  for (const m of html.replaceAll(/\r\n?/g, "\n").matchAll(/<style\b[^>]*>([\s\S]*?)<\/style/gi)) {
+    const digest = createHash("sha256")
+      .update(m[1] ?? "", "utf8")
+      .digest("base64");
+    hashes.add(`'sha256-${digest}'`);
+  }
+  return [...hashes];
+}
+
+/** inlineStyleHashes of a page on disk, read at each request so that a new build's page brings its own. */
+export async function pageStyleHashes(file: string): Promise<string[]> {
+  try {
+    return inlineStyleHashes(await readFile(file, "utf8"));
+  } catch {
+    return [];
+  }
 }

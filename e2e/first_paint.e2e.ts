@@ -1,0 +1,62 @@
+import { expect, screenshot, test } from "./fixtures";
+import { reachSignIn } from "./helpers";
+
+test("the splash is drawn from the page alone, styled, before the app's script is even asked for", async ({
+  page,
+}) => {
+  const violations: string[] = [];
+  page.on("console", (msg) => {
+    if (/content security policy/i.test(msg.text())) violations.push(msg.text());
+  });
+  const stylesheets: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "stylesheet") stylesheets.push(r.url());
+  });
+  // No app script at all: what shows is the page's own markup and inlined styles.
+  await page.route(/\/static\/index-[^/]+\.js$/, (route) => route.abort());
+  await page.goto("./");
+  const boot = page.locator("#vz-boot");
+  await expect(boot.locator("img")).toBeVisible();
+  const look = await boot.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const img = (el.querySelector("img") as HTMLImageElement).getBoundingClientRect();
+    return { position: s.position, background: s.backgroundColor, img: [img.width, img.height] };
+  });
+  expect(look).toEqual({ position: "fixed", background: "rgb(253, 255, 252)", img: [150, 150] });
+  expect(stylesheets).toEqual([]);
+  expect(violations).toEqual([]);
+});
+
+test("the script and config.json are fetched after the first paint, and sign-in draws in the app's fonts", async ({
+  page,
+}) => {
+  const stylesheets: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "stylesheet") stylesheets.push(r.url());
+  });
+  await reachSignIn(page);
+  const timing = await page.evaluate(() => {
+    const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN;
+    const started = (pattern: RegExp) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => pattern.test(new URL(e.name).pathname))
+        .map((e) => e.startTime);
+    return { paint, script: started(/\/static\/index-[^/]+\.js$/), config: started(/\/config\.json$/) };
+  });
+  expect(timing.script).toHaveLength(1);
+  expect(timing.config).toHaveLength(1);
+  expect(timing.script[0]).toBeGreaterThan(timing.paint);
+  expect(timing.config[0]).toBeGreaterThan(timing.paint);
+  // The sign-in page's own styles came inside the page too.
+  expect(stylesheets).toEqual([]);
+
+  await page.evaluate(() => document.fonts.ready);
+  const heading = page.getByRole("heading", { name: "Log In" });
+  const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.status === "loaded").map((f) => `${f.family} ${f.weight}`),
+  );
+  expect(faces.some((f) => family.includes(f.split(" ")[0] as string))).toBe(true);
+  await screenshot(page, "first-paint-sign-in");
+});
