@@ -53,7 +53,8 @@ beforeAll(async () => {
   useScriptedConfig("http://127.0.0.1:9/api/");
   nav.setRoutes(AppPages.list);
   AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
-});
+  // A cold import of every route module takes a while under the test transform.
+}, 60_000);
 
 afterEach(() => {
   render(null, document.body);

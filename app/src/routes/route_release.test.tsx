@@ -114,7 +114,8 @@ beforeAll(async () => {
     if (handle !== undefined) pendingOwned.delete(handle);
     realClearTimeout(handle);
   }) as typeof clearTimeout;
-});
+  // A cold import of every route module takes a while under the test transform.
+}, 60_000);
 
 afterAll(() => {
   proto.setTimer = originalSetTimer;

@@ -49,14 +49,14 @@ export class LoginScreenController extends Controller {
       if (email === "" || password === "") return showToast(tr("desEnterDetail"));
       if (!this.isEmailValid(email)) return showToast(tr("desCheckEmail"));
       if (!this.isTermsAccepted) return showToast(tr("desAcceptTerms"));
-      // The shell's code comes alongside the request, not with the sign-in page.
-      const shellReady = loadShell();
+      // The shell's code comes alongside the request, not with the sign-in page; the push of "/bottom"
+      // waits for it.
+      void loadShell();
       const token = await this.pushToken();
       if (token === undefined) return;
       await this.onLoginApiCall(email, token, password);
       if (!(await this.afterSignIn())) return;
       this.storeProfile(this.loginModel?.expert);
-      await shellReady;
       nav.offAndToNamed("/bottom");
     } finally {
       this.setTimer(() => {
@@ -68,7 +68,7 @@ export class LoginScreenController extends Controller {
 
   /** Signs in with the configured demo account: no guard, no field or terms check. */
   async onDemoLoginClick(): Promise<void> {
-    const shellReady = loadShell();
+    void loadShell();
     const token = await this.pushToken();
     if (token === undefined) return;
     await this.onLoginApiCall(config().demoEmail, token, config().demoPassword);
@@ -81,7 +81,6 @@ export class LoginScreenController extends Controller {
     storage.write("IFSCCode", textOf(expert?.bankDetails?.IFSCCode));
     storage.write("branchName", textOf(expert?.bankDetails?.branchName));
     storage.write("upiId", textOf(expert?.upiId));
-    await shellReady;
     nav.offAndToNamed("/bottom");
   }
 
