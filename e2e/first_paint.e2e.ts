@@ -27,7 +27,7 @@ test("the splash is drawn from the page alone, styled, before the app's script i
   expect(violations).toEqual([]);
 });
 
-test("the script and config.json are fetched after the first paint, and sign-in draws in the app's fonts", async ({
+test("the script, config.json and the manifest come after the first paint; sign-in draws in the app's fonts", async ({
   page,
 }) => {
   const stylesheets: string[] = [];
@@ -50,6 +50,12 @@ test("the script and config.json are fetched after the first paint, and sign-in 
   expect(timing.config[0]).toBeGreaterThan(timing.paint);
   // The sign-in page's own styles came inside the page too.
   expect(stylesheets).toEqual([]);
+  // The manifest is linked once the app runs, so the app stays installable.
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? (await fetch(link.href)).json() : null;
+  });
+  expect(manifest).toMatchObject({ start_url: "./", display: "standalone" });
 
   await page.evaluate(() => document.fonts.ready);
   const heading = page.getByRole("heading", { name: "Log In" });

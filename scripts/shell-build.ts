@@ -100,7 +100,14 @@ const MIME: Record<string, string> = { ".webp": "image/webp", ".avif": "image/av
  * install the app reads it.
  */
 function inlinePictures(outDir: string, html: string, map: Record<string, string>): string {
-  return html.replaceAll(/<img\b[^>]*\bdata-inline\b[^>]*>/g, (tag) => {
+  // The page's icon too: a browser asks for it as soon as the page has loaded, in the first round trips.
+  const linked = html.replaceAll(/<link\b[^>]*\bdata-inline\b[^>]*>/g, (tag) => {
+    const href = /\bhref="([^":]+\.png)"/.exec(tag)?.[1];
+    if (!href || !existsSync(path.join(outDir, href))) return tag;
+    const data = `data:image/png;base64,${readFileSync(path.join(outDir, href)).toString("base64")}`;
+    return tag.replace(/\s+data-inline\b(="[^"]*")?/, "").replace(`href="${href}"`, `href="${data}"`);
+  });
+  return linked.replaceAll(/<img\b[^>]*\bdata-inline\b[^>]*>/g, (tag) => {
     const src = /\bsrc="(assets\/[^"]+\.png)"/.exec(tag)?.[1];
     if (!src) return tag;
     const stem = src.slice(0, -".png".length);
@@ -147,7 +154,8 @@ function inlineStylesheets(outDir: string, page: string, html: string): string {
 
 const ENTRY_SCRIPT =
   /<script\b(?=[^>]*\btype="module")[^>]*\bsrc="(\.?\/?static\/[^"]+\.js)"[^>]*><\/script>/;
-const PRELOAD_LINK = /<link\b(?=[^>]*\brel=["']?preload\b)[^>]*>\s*/g;
+/** Links the first paint does not need: preloads, the entry's module preloads, and the manifest (read to install). */
+const DEFERRED_LINK = /<link\b(?=[^>]*\brel=["']?(preload|modulepreload|manifest)\b)[^>]*>\s*/g;
 
 /** The attributes of one tag, in order; a bare attribute has the empty value. */
 function attributes(tag: string): [string, string][] {
@@ -159,24 +167,24 @@ function attributes(tag: string): [string, string][] {
 }
 
 /**
- * The page's entry script and preloads start only once the splash in the page has been painted: fetched
- * before that, they compete with the page for the first round trips, and on a repeat start (all of it at
- * hand) the script would run before anything is shown. A page opened in the background paints nothing, so a
- * timer starts it there. Returns the page with a small starter in place of both.
+ * The page's entry script and its deferred links start only once the splash in the page has been painted:
+ * fetched before that, they compete with the page for the first round trips, and on a repeat start (all of
+ * it at hand) the script would run before anything is shown. A page opened in the background paints
+ * nothing, so a timer starts it there. Returns the page with a small starter in their place.
  */
 function startAfterFirstPaint(outDir: string, page: string, html: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) return html;
   const pageDir = path.posix.dirname(page);
   const entryRel = path.posix.normalize(path.posix.join(pageDir, entry[1] as string));
-  const preloads = [...html.matchAll(PRELOAD_LINK)].map((m) => Object.fromEntries(attributes(m[0].trim())));
+  const links = [...html.matchAll(DEFERRED_LINK)].map((m) => Object.fromEntries(attributes(m[0].trim())));
   const code = [
-    `const preloads = ${JSON.stringify(preloads)};`,
+    `const links = ${JSON.stringify(links)};`,
     "let started = false;",
     "function start() {",
     "  if (started) return;",
     "  started = true;",
-    "  for (const attrs of preloads) {",
+    "  for (const attrs of links) {",
     '    const link = document.createElement("link");',
     "    for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value);",
     "    document.head.append(link);",
@@ -201,7 +209,7 @@ function startAfterFirstPaint(outDir: string, page: string, html: string): strin
   );
   writeFileSync(path.join(outDir, starter), code);
   const src = path.posix.relative(pageDir, starter);
-  return html.replace(PRELOAD_LINK, "").replace(entry[0], `<script type="module" src="./${src}"></script>`);
+  return html.replace(DEFERRED_LINK, "").replace(entry[0], `<script type="module" src="./${src}"></script>`);
 }
 
 /** Points the HTML at the hashed names and embeds the picture map (a data block, not a script). */
