@@ -88,6 +88,6 @@ writePictures(path.join(root, "server", "storage"), storagePictures);
 
 writeFileSync(path.join(publicDir, "manifest.webmanifest"), `${JSON.stringify(manifest, null, 2)}\n`);
 
-const fonts = writeFonts(root, fontDir);
+const fonts = await writeFonts(root, fontDir);
 const fontBytes = fonts.reduce((sum, f) => sum + statSync(path.join(fontDir, f)).size, 0);
 console.log(`app/public/fonts: ${fonts.length} files, ${(fontBytes / 1024).toFixed(1)} KiB`);
