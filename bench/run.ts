@@ -1,6 +1,6 @@
 // Prints figures as ratios and sizes, one per line: decode-ratio, decode-exact-ratio and initial-kb.
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { lighthouseFigures } from "./lighthouse";
@@ -99,17 +99,50 @@ async function decodeRatio(text: string): Promise<number> {
   return median(ours) / median(base);
 }
 
-/** HTML, JS and CSS the first screen needs, gzipped; fonts, pictures and lazy chunks excluded. */
+/** Relative module addresses a script imports: statically (`from "./x.js"`, `import "./x.js"`) or with `import()`. */
+function importsOf(file: string, dynamic: boolean): string[] {
+  const text = readFileSync(file, "utf8");
+  const pattern = dynamic
+    ? /\bimport\(\s*["'`](\.\.?\/[^"'`]+\.js)["'`]\s*\)/g
+    : /(?:\bfrom\s*|\bimport\s*)["'`](\.\.?\/[^"'`]+\.js)["'`]/g;
+  return [...text.matchAll(pattern)].map((m) => join(dirname(file), m[1] ?? ""));
+}
+
+/**
+ * HTML, JS and CSS the first screen needs, gzipped: the page, the scripts and styles it references with
+ * everything they import statically, and the app's script where a small start script imports it once the
+ * splash has painted (the app cannot start without it). Fonts, pictures and chunks loaded later (routes
+ * past sign-in, other languages) are excluded.
+ */
 function initialKb(): number {
   const dist = join(import.meta.dirname, "../app/dist");
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)]
-    .filter((m) => /<script|rel="(?:stylesheet|modulepreload)"/.test(m[0]))
+    // A disabled stylesheet is not fetched: the page carries its rules inline.
+    .filter((m) => /<script|rel="(?:stylesheet|modulepreload)"/.test(m[0]) && !/\sdisabled\b/.test(m[0]))
     .map((m) => m[1] ?? "")
-    .filter((ref) => !ref.includes("fonts/") && /\.(?:js|css)$/.test(ref));
+    .filter((ref) => !ref.includes("fonts/") && /\.(?:js|css)$/.test(ref))
+    .map((ref) => join(dist, ref));
+  const counted = new Set<string>();
+  const count = (files: string[]) => {
+    const queue = [...files];
+    for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      if (counted.has(file)) continue;
+      counted.add(file);
+      if (file.endsWith(".js")) queue.push(...importsOf(file, false));
+    }
+  };
+  count(refs);
+  // The route table names "/bottom": its script is the app's.
+  const isApp = (file: string) =>
+    file.endsWith(".js") && /["'`]\/bottom["'`]/.test(readFileSync(file, "utf8"));
+  if (![...counted].some(isApp))
+    count(refs.filter((f) => f.endsWith(".js")).flatMap((f) => importsOf(f, true)));
+  if (![...counted].some(isApp))
+    throw new Error("initial-kb: the app's script is not among the files counted");
   // The splash's logo travels inside the page as a data address; it is a picture, not script or style.
   let bytes = gzipSync(html.replace(/data:image\/[a-z]+;base64,[A-Za-z0-9+/=]+/g, "")).length;
-  for (const ref of new Set(refs)) bytes += gzipSync(readFileSync(join(dist, ref))).length;
+  for (const file of counted) bytes += gzipSync(readFileSync(file)).length;
   return bytes / 1024;
 }
 
