@@ -58,11 +58,16 @@ const pwaIcons: Picture[] = [
   { file: "maskable-512.png", width: 512, height: 512, svg: logoMark("square", 0.85) },
   // iOS fills transparency with black and rounds the corners itself.
   { file: "apple-touch-icon.png", width: 180, height: 180, svg: logoMark("square", 0.86) },
+  // The page's own icon (index.html carries it inline).
+  { file: "icon-48.png", width: 48, height: 48, svg: logoMark("disc") },
 ];
 
 const manifest = {
+  id: "./",
   name: "Vivaz",
   short_name: "Vivaz",
+  description: "Bookings, slots, earnings and attendance for salon experts.",
+  lang: "en",
   start_url: "./",
   scope: "./",
   display: "standalone",
