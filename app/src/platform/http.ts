@@ -49,13 +49,19 @@ export function charsetOf(contentType: string | null): string {
   return match?.[1]?.toLowerCase() ?? "utf-8";
 }
 
+/** From this length on (or with no length given) a body is read as it arrives. */
+const STREAM_FROM_BYTES = 256 * 1024;
+
 /**
- * The body as text, decoded piece by piece while it arrives: a long list is mostly decoded by the
- * time its last byte is in. An unknown charset throws, which the caller treats as a failed request.
+ * The body as text. A long one is decoded piece by piece while it arrives, so a long list is mostly
+ * decoded by the time its last byte is in; a short one is read whole, which gains nothing from
+ * pieces and keeps its body visible to the browser's developer tools (a body read as a stream there
+ * may show none). An unknown charset throws, which the caller treats as a failed request.
  */
 async function readBody(response: Response, onText?: (piece: string) => void): Promise<string> {
   const decoder = new TextDecoder(charsetOf(response.headers.get("content-type")), { fatal: false });
-  const reader = response.body?.getReader();
+  const length = Number(response.headers.get("content-length") ?? Number.NaN);
+  const reader = length < STREAM_FROM_BYTES ? undefined : response.body?.getReader();
   const parts: string[] = [];
   const take = (piece: string) => {
     parts.push(piece);
