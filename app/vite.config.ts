@@ -37,6 +37,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     assetsDir: "static",
+    // Every browser the es2022 target runs on knows module preloads: no polyfill in the first script.
+    modulePreload: { polyfill: false },
     // The development gallery is built only for the browser tests.
     rollupOptions: {
       input: {
