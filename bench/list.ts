@@ -2,7 +2,7 @@
 // list-ratio (from the answer's arrival to the first frame showing a card, 5,000 bookings over 50; the
 // settling wait and the transfer, the same or nearly so in both sizes, stay out of it) and
 // scroll-frame-ms (95th percentile main-thread time of a frame while scrolling 5,000 rows with the CPU
-// slowed 4x).
+// slowed 4x, over the frames of three gestures).
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -14,6 +14,8 @@ const repoRoot = path.resolve(import.meta.dirname, "..");
 const SIZES = [50, 5000] as const;
 const RUNS = Number(process.env.BENCH_LIST_RUNS) || 7;
 const SCROLL_MS = 3000;
+/** Gestures whose frames are pooled: one 3-second gesture gives ~150 frames, too few for a steady p95. */
+const SCROLL_GESTURES = Number(process.env.BENCH_SCROLL_GESTURES) || 3;
 /** A brisk, steady finger: about four cards a second. */
 const SCROLL_SPEED = 900;
 
@@ -184,6 +186,9 @@ async function scrollFrames(page: Page): Promise<number[]> {
         }),
       SCROLL_MS,
     );
+    const offset = () =>
+      page.evaluate(() => (document.querySelector("#vz-bk-page-1 .vz-vlist") as HTMLElement).scrollTop);
+    const from = await offset();
     const box = await page.locator("#vz-bk-page-1 .vz-vlist").boundingBox();
     if (!box) throw new Error("the completed list is not on show");
     await cdp.send("Input.synthesizeScrollGesture", {
@@ -196,9 +201,7 @@ async function scrollFrames(page: Page): Promise<number[]> {
     });
     const frames = await recording;
     if (tracing) await summariseTrace(await page.context().browser()?.stopTracing());
-    const moved = await page.evaluate(
-      () => (document.querySelector("#vz-bk-page-1 .vz-vlist") as HTMLElement).scrollTop,
-    );
+    const moved = (await offset()) - from;
     if (moved < 1000) throw new Error(`the list scrolled only ${moved}px`);
     return frames;
   } finally {
@@ -276,7 +279,8 @@ export async function listBench(): Promise<{ ratio: number; tapRatio: number; sc
     }
     const big = pages.get(5000) as Page;
     if (process.env.BENCH_SCROLL_WAIT) await big.waitForTimeout(Number(process.env.BENCH_SCROLL_WAIT));
-    const frames = await scrollFrames(big);
+    const frames: number[] = [];
+    for (let g = 0; g < SCROLL_GESTURES; g++) frames.push(...(await scrollFrames(big)));
     const m = (map: Map<number, number[]>, size: number) => median(map.get(size) ?? []);
     if (process.env.BENCH_VERBOSE) {
       process.stderr.write(
