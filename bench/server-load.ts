@@ -1,41 +1,19 @@
 // Picture latency while the stand-in server checks a burst of passwords. Only ever against 127.0.0.1, and
 // bounded: a fixed burst, a time-out on every request, and the server stopped at the end.
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { startServerProcess } from "../server/src/testing/process";
 
-const repoRoot = path.resolve(import.meta.dirname, "..");
 /** Sign-ins in the burst: below the per-address failure cap, above what the hash queue holds. */
 const BURST = 40;
 /** Picture readers running side by side while the burst lasts. */
 const READERS = 4;
 const REQUEST_TIMEOUT_MS = 15_000;
 
-async function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const tsx = path.join(repoRoot, "node_modules", ".bin", "tsx");
-  const env = { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, LOG: "0" };
-  const child = spawn(tsx, [path.join(repoRoot, "server", "src", "cli.ts")], {
-    cwd: repoRoot,
-    env,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 60_000);
-    const hear = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /App:\s+(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on("data", hear);
-    child.stderr?.on("data", hear);
-    child.once("exit", (code) => reject(new Error(`server exited (${code}):\n${out}`)));
-  });
-  return { url, child };
+function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+  return startServerProcess({ ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, LOG: "0" });
 }
 
 function percentile(values: number[], p: number): number {

@@ -1,12 +1,11 @@
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { type ChildProcess, execFileSync } from "node:child_process";
 import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
+import { CLI, startServerProcess, TSX } from "../server/src/testing/process";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
-const tsx = path.join(repoRoot, "node_modules", ".bin", "tsx");
-const cli = path.join(repoRoot, "server", "src", "cli.ts");
 /** The build under test: `VIVAZ_DIST` when a run built elsewhere, else app/dist. */
 const appDir = path.resolve(repoRoot, process.env.VIVAZ_DIST ?? "app/dist");
 
@@ -32,24 +31,9 @@ async function startStandIn(dataDir: string): Promise<{ standIn: StandIn; child:
     LOG: "0",
     VIVAZ_TEST_MODE: "1",
   };
-  const child = spawn(tsx, [cli], { cwd: repoRoot, env, stdio: ["ignore", "pipe", "pipe"] });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error(`stand-in server did not start:\n${out}`)), 60_000);
-    const hear = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /App:\s+(http:\/\/\S+\/)/.exec(out);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on("data", hear);
-    child.stderr?.on("data", hear);
-    child.once("exit", (code) => reject(new Error(`stand-in server exited (${code}):\n${out}`)));
-  });
+  const { url, child } = await startServerProcess(env);
   const command = (...args: string[]) =>
-    execFileSync(tsx, [cli, ...args], { cwd: repoRoot, env, encoding: "utf8", stdio: "pipe" });
+    execFileSync(TSX, [CLI, ...args], { cwd: repoRoot, env, encoding: "utf8", stdio: "pipe" });
   return { standIn: { url, dataDir, command }, child };
 }
 

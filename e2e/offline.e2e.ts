@@ -1,9 +1,10 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { createHash } from "node:crypto";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
+import { startServerProcess } from "../server/src/testing/process";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
 import { appConfig, recordToasts, signIn, toasts } from "./helpers";
 
@@ -56,27 +57,9 @@ test("the installed app opens offline to the splash and its failure toast, and k
 });
 
 /** A stand-in server of this test's own, serving a copy of the build that the test can replace. */
-async function ownServer(appDir: string, dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const tsx = path.join(repoRoot, "node_modules", ".bin", "tsx");
+function ownServer(appDir: string, dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   const env = { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, APP_DIR: appDir, LOG: "0" };
-  const child = spawn(tsx, [path.join(repoRoot, "server", "src", "cli.ts")], {
-    cwd: repoRoot,
-    env,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 60_000);
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /App:\s+(http:\/\/\S+\/)/.exec(out);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-  });
-  return { url, child };
+  return startServerProcess(env);
 }
 
 const digest = (text: string) => createHash("sha256").update(text).digest("base64");
