@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { answeredToday, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, codeOf, recordToasts, signIn, toasts } from "./helpers";
 
 // A working day of the demo expert: check-in, cash check-out, cancel, each found again under its tab.
 test.describe.configure({ mode: "serial" });
@@ -49,15 +49,6 @@ async function settled(on: Page = page): Promise<void> {
 async function accessible(what: string, on: Page = page): Promise<void> {
   await settled(on);
   await expectAccessible(on, what);
-}
-
-/** The code of the first card on show that matches. */
-async function codeOf(cards: Locator): Promise<string> {
-  const tag = await cards
-    .first()
-    .getByRole("button", { name: /^Booking Id #/ })
-    .innerText();
-  return tag.replace("#", "").trim();
 }
 
 const STATUS: Record<string, string> = {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { failThenAnswer, GENERIC } from "./errors_helpers";
 import { expect, test } from "./fixtures";
-import { answeredToday, recordToasts, signIn } from "./helpers";
+import { answeredToday, codeOf, recordToasts, signIn } from "./helpers";
 
 // The Booking tab's and the slot manager's calls, each failed once by the stand-in server and then answered.
 test.describe.configure({ mode: "serial" });
@@ -36,14 +36,6 @@ const card = (code: string) =>
   pending()
     .getByRole("article")
     .filter({ hasText: `#${code}` });
-
-async function codeOf(cards: Locator): Promise<string> {
-  const tag = await cards
-    .first()
-    .getByRole("button", { name: /^Booking Id #/ })
-    .innerText();
-  return tag.replace("#", "").trim();
-}
 
 const notCheckedIn = () =>
   pending()

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 
 export interface AppConfig {
   baseUrl: string;
@@ -101,4 +101,13 @@ export function monthText(year: number, month: number): string {
 /** A month as the en-US month picker names its button: "June 2025". */
 export function monthLabel(year: number, month: number): string {
   return `${MONTH_NAMES[month - 1]} ${year}`;
+}
+
+/** The booking code of the first card on show that matches. */
+export async function codeOf(cards: Locator): Promise<string> {
+  const tag = await cards
+    .first()
+    .getByRole("button", { name: /^Booking Id #/ })
+    .innerText();
+  return tag.replace("#", "").trim();
 }
