@@ -155,7 +155,7 @@ export function needsExactReading(text: string, scan?: LiteralScan): boolean {
     scan = new LiteralScan();
     scan.push(text);
   }
-  return scan.found() && FIRST.test(text);
+  return scan.found() && holdsExactLiteral(text);
 }
 
 /** Marks the exact literals as texts, "\u0000" and the literal, for `restore` to turn back. */
