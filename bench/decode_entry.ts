@@ -1,5 +1,5 @@
 // What the bench times, bundled the way the app ships so calls across modules are direct.
-import { parseJson } from "../app/src/api/json";
+import { parseJson } from "../app/src/api/parse_json";
 import { asObject, elements, readList } from "../app/src/api/read";
 import { Experts } from "../app/src/ui/login_screen/model";
 

@@ -6,7 +6,7 @@ import {
   UpdateBookingStatusModel,
   UpdatePaymentStatusModel,
 } from "../ui/booking_screen/model";
-import { parseJson } from "./json";
+import { parseJson } from "./parse_json";
 import { asObject, formatNumber } from "./read";
 
 const decode = <T>(fromJson: (o: never) => T, text: string): T =>

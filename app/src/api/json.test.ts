@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { holdsExactLiteral, JsonDecimal, LiteralScan, needsExactReading, parseJson } from "./json";
+import { JsonDecimal, LiteralScan } from "./json";
+import { holdsExactLiteral, needsExactReading, parseJson } from "./parse_json";
 import {
   asObject,
   DecodeError,

@@ -2,8 +2,8 @@ import { config } from "../platform/config";
 import { type Method, send } from "../platform/http";
 import { log } from "../platform/log";
 import { showToast } from "../toolkit/toast";
-import type { JsonObject } from "./json";
-import { LiteralScan, parseJson } from "./json";
+import type { Json, JsonObject } from "./json";
+import { LiteralScan } from "./json";
 import { asObject } from "./read";
 
 /** A controller whose loading flag drives its progress overlay through "idProgressView". */
@@ -106,7 +106,11 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<boole
     if (call.responseLabel) log(`${call.label}${call.responseLabel}`, response.text);
     call.onStatus?.(response.status);
     if (response.status !== 200 && !call.decodeAnyStatus) return false;
-    call.keep(call.decode(asObject(parseJson(response.text, scan))));
+    // Most answers hold no number that a double would not keep as sent: plain JSON.parse reads them.
+    const json: Json = scan.found()
+      ? (await import("./parse_json")).parseJson(response.text, scan)
+      : JSON.parse(response.text);
+    call.keep(call.decode(asObject(json)));
     return true;
   } catch (error) {
     if (call.passFailureOn) throw error;

@@ -12,3 +12,7 @@ export { ProfileScreen } from "../ui/profile_screen/view";
 export { RevenueScreenBinding } from "../ui/revenue_screen/binding";
 export { RevenueScreenController } from "../ui/revenue_screen/controller";
 export { RevenueScreen } from "../ui/revenue_screen/view";
+
+// The exact reading of numbers comes with the shell's code: its answers (earnings, amounts) often need
+// it, and a press on sign in loads this beside the sign-in request, whose answer may need it too.
+import "../api/parse_json";

@@ -1,7 +1,8 @@
 // Test support only: generated and mutated answer bodies for the response records, and the
 // check that each one either reads or fails the way the request path expects.
 import fc from "fast-check";
-import { JsonBigInt, JsonDecimal, parseJson } from "../api/json";
+import { JsonBigInt, JsonDecimal } from "../api/json";
+import { parseJson } from "../api/parse_json";
 import { asObject, DecodeError } from "../api/read";
 import type { Family } from "./reader_families";
 

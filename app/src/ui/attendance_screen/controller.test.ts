@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { parseJson } from "../../api/json";
+import { parseJson } from "../../api/parse_json";
 import { asObject, DecodeError } from "../../api/read";
 import { type AppConfig, setConfig } from "../../platform/config";
 import { setLogSink } from "../../platform/log";

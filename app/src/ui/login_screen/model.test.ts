@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJson } from "../../api/json";
+import { parseJson } from "../../api/parse_json";
 import { asObject, DecodeError, textOf } from "../../api/read";
 import { GetProfileModel, LoginModel } from "./model";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJson } from "../../api/json";
+import { parseJson } from "../../api/parse_json";
 import { asObject, DecodeError } from "../../api/read";
 import { ParticularPaymentHistoryModel, PaymentHistoryModel } from "./model";
 

@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { parseJson } from "../../api/json";
+import { parseJson } from "../../api/parse_json";
 import { asObject } from "../../api/read";
 import { AppLanguages } from "../../localization/app_languages";
 import { registry } from "../../toolkit/registry";

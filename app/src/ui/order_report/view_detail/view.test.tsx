@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { parseJson } from "../../../api/json";
+import { parseJson } from "../../../api/parse_json";
 import { asObject } from "../../../api/read";
 import { AppLanguages } from "../../../localization/app_languages";
 import { processValues } from "../../../utils/constant";
