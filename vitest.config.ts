@@ -6,7 +6,12 @@ export default defineConfig({
     projects: [
       {
         plugins: [preact()],
-        test: { name: "app", include: ["app/src/**/*.test.{ts,tsx}"], environment: "happy-dom" },
+        test: {
+          name: "app",
+          include: ["app/src/**/*.test.{ts,tsx}"],
+          environment: "happy-dom",
+          setupFiles: ["app/src/testing/setup.ts"],
+        },
       },
       { test: { name: "server", include: ["server/src/**/*.test.ts"], environment: "node" } },
     ],

@@ -36,6 +36,8 @@ export default defineConfig({
     outDir: process.env.VIVAZ_DIST ? resolve(process.env.VIVAZ_DIST) : "dist",
     emptyOutDir: true,
     target: "es2022",
+    // VIVAZ_SOURCEMAP=1 writes source maps, to see what each script holds.
+    sourcemap: process.env.VIVAZ_SOURCEMAP === "1",
     assetsDir: "static",
     // Every browser the es2022 target runs on knows module preloads: no polyfill in the first script.
     modulePreload: { polyfill: false },

@@ -1,6 +1,9 @@
 import { expect, screenshot, test } from "./fixtures";
 import { reachSignIn } from "./helpers";
 
+/** The fonts sheet, asked for once the page has painted. */
+const AFTER_PAINT = /\/fonts\/fonts-[^/]+\.css$/;
+
 test("the splash is drawn from the page alone, styled, before the app's script is even asked for", async ({
   page,
 }) => {
@@ -23,7 +26,8 @@ test("the splash is drawn from the page alone, styled, before the app's script i
     return { position: s.position, background: s.backgroundColor, img: [img.width, img.height] };
   });
   expect(look).toEqual({ position: "fixed", background: "rgb(253, 255, 252)", img: [150, 150] });
-  expect(stylesheets).toEqual([]);
+  // The only sheet asked for is the one with the faces for other scripts, once the page has painted.
+  expect(stylesheets.filter((url) => !AFTER_PAINT.test(url))).toEqual([]);
   expect(violations).toEqual([]);
 });
 
@@ -48,8 +52,12 @@ test("the script, config.json and the manifest come after the first paint; sign-
   expect(timing.config).toHaveLength(1);
   expect(timing.script[0]).toBeGreaterThan(timing.paint);
   expect(timing.config[0]).toBeGreaterThan(timing.paint);
-  // The sign-in page's own styles came inside the page too.
-  expect(stylesheets).toEqual([]);
+  // The sign-in page's own styles came inside the page too; the faces for Arabic and Devanagari letters
+  // follow after the first paint.
+  expect(stylesheets.map((url) => new URL(url).pathname)).toEqual([expect.stringMatching(AFTER_PAINT)]);
+  const scripts = await page.evaluate(() => [...document.fonts].map((f) => f.unicodeRange));
+  expect(scripts.some((range) => /U\+6\d\d-6FF/i.test(range))).toBe(true);
+  expect(scripts.some((range) => /U\+9\d\d-97F/i.test(range))).toBe(true);
   // The manifest is linked once the app runs, so the app stays installable.
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');

@@ -5,6 +5,11 @@ import { answeredToday, appConfig, expectShell, reachSignIn, signIn } from "./he
 // The code past sign-in comes in two route modules: the shell's and the other pages'.
 const SHELL = /\/shell_routes-[^/]+\.js$/;
 const PAGES = /\/page_routes-[^/]+\.js$/;
+// What those pages need besides: the whole English table and the rest of the picture map.
+const ENGLISH = /\/en-[^/]+\.js$/;
+const PICTURES = /\/pictures-[^/]+\.json$/;
+const LATER = [SHELL, PAGES, ENGLISH, PICTURES];
+const later = (path: string) => LATER.some((pattern) => pattern.test(path));
 
 /** Every request the page makes, in order, as paths. */
 function recordRequests(page: Page): string[] {
@@ -25,10 +30,18 @@ test("the sign-in page fetches no code past sign-in; Demo Login brings the shell
   const requests = recordRequests(page);
   await reachSignIn(page);
   await page.waitForLoadState("networkidle");
-  expect(requests.filter((path) => SHELL.test(path) || PAGES.test(path))).toEqual([]);
+  expect(requests.filter(later)).toEqual([]);
 
   await page.getByRole("button", { name: "Demo Login" }).click();
   await expectShell(page);
+  for (const pattern of [ENGLISH, PICTURES]) expect(requests.filter((p) => pattern.test(p))).toHaveLength(1);
+  // The shell's own pictures load under their hashed names, which the map fetched with its code gives.
+  const mask = await page
+    .getByRole("navigation", { name: "Main" })
+    .locator(".vz-tint")
+    .first()
+    .evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage);
+  expect(mask).toMatch(/assets\/icon\/[A-Za-z]+-[A-Za-z0-9]{10}\.png/);
   // Once the shell has drawn, the other pages' code follows in the background; a page opened from the
   // shell then opens at once.
   await expect.poll(() => requests.filter((path) => PAGES.test(path)).length).toBe(1);
@@ -39,7 +52,7 @@ test("the sign-in page fetches no code past sign-in; Demo Login brings the shell
 
   // Both are in the service worker's install list, so a later start has them without a network.
   const worker = await (await request.get("sw.js")).text();
-  for (const path of requests.filter((p) => SHELL.test(p) || PAGES.test(p))) {
+  for (const path of requests.filter(later)) {
     expect(worker).toContain(path.split("/").pop());
   }
 });

@@ -148,9 +148,22 @@ function inlineStylesheets(outDir: string, page: string, html: string): string {
       .replaceAll(/\r\n?/g, "\n")
       .trim();
     if (/<\/style/i.test(css)) throw new Error(`${rel} cannot be inlined: it contains "</style"`);
-    return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled />`;
+    const later = css.match(FACE)?.filter((face) => !firstPaintFace(face)) ?? [];
+    if (later.length === 0) return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled />`;
+    // The whole sheet follows once the page has painted: the faces for other scripts load only then.
+    const first = css
+      .replaceAll(FACE, (face) => (firstPaintFace(face) ? face : ""))
+      .replaceAll(/\n{3,}/g, "\n\n");
+    return `<style>${first.trim()}</style><link rel="stylesheet" href="${href}" disabled ${AFTER_PAINT} />`;
   });
 }
+
+const FACE = /@font-face\s*\{[^}]*\}/g;
+/** Marks a disabled stylesheet that the start script turns on once the page has painted. */
+const AFTER_PAINT = "data-after-paint";
+
+/** A face for the first screen's letters (Basic Latin, or any letter); faces for other scripts can wait. */
+const firstPaintFace = (face: string): boolean => !/unicode-range/i.test(face) || /U\+0020-007E/i.test(face);
 
 const ENTRY_SCRIPT =
   /<script\b(?=[^>]*\btype="module")[^>]*\bsrc="(\.?\/?static\/[^"]+\.js)"[^>]*><\/script>/;
@@ -184,6 +197,7 @@ function startAfterFirstPaint(outDir: string, page: string, html: string): strin
     "function start() {",
     "  if (started) return;",
     "  started = true;",
+    `  for (const link of document.querySelectorAll("link[${AFTER_PAINT}]")) link.disabled = false;`,
     "  for (const attrs of links) {",
     '    const link = document.createElement("link");',
     "    for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value);",
@@ -212,11 +226,50 @@ function startAfterFirstPaint(outDir: string, page: string, html: string): strin
   return html.replace(DEFERRED_LINK, "").replace(entry[0], `<script type="module" src="./${src}"></script>`);
 }
 
-/** Points the HTML at the hashed names and embeds the picture map (a data block, not a script). */
+/** A page's entry script and every chunk it imports statically: the code of its first screen. */
+function firstScreenCode(outDir: string, page: string, html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html)?.[1];
+  if (!entry) return "";
+  const queue = [path.join(outDir, path.posix.dirname(page), entry)];
+  const seen = new Set<string>();
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (seen.has(file) || !existsSync(file)) continue;
+    seen.add(file);
+    const text = readFileSync(file, "utf8");
+    for (const m of text.matchAll(/(?:\bfrom\s*|\bimport\s*)["'`](\.\.?\/[^"'`]+\.js)["'`]/g)) {
+      queue.push(path.join(path.dirname(file), m[1] as string));
+    }
+  }
+  return [...seen].map((file) => readFileSync(file, "utf8")).join("\n");
+}
+
+/**
+ * The picture map as a hashed file, which the app fetches with the code of the pages past the first screen;
+ * pictures that travel inside the pages stay out of it, so the pages' own entries for them stand.
+ */
+function writeMapFile(outDir: string, map: Record<string, string>): string {
+  const text = JSON.stringify(
+    Object.fromEntries(Object.entries(map).filter(([, to]) => !to.startsWith("data:"))),
+  );
+  const name = `static/pictures-${digest(Buffer.from(text))}.json`;
+  writeFileSync(path.join(outDir, name), text);
+  return name;
+}
+
+/**
+ * Points the HTML at the hashed names and embeds the part of the picture map that the page itself and its
+ * first screen's code name (a data block, not a script); the block names the file with the rest.
+ */
 function rewriteHtml(outDir: string, fontsCss: string | undefined, map: Record<string, string>): void {
-  for (const name of readdirSync(outDir).filter((n) => n.endsWith(".html"))) {
-    const file = path.join(outDir, name);
-    let html = inlinePictures(outDir, readFileSync(file, "utf8"), map);
+  const pages = readdirSync(outDir)
+    .filter((n) => n.endsWith(".html"))
+    .map((name) => ({
+      name,
+      html: inlinePictures(outDir, readFileSync(path.join(outDir, name), "utf8"), map),
+    }));
+  const mapFile = writeMapFile(outDir, map);
+  for (const { name, html: inlined } of pages) {
+    let html = inlined;
     if (fontsCss) {
       html = html.replaceAll(/(["'])(\.?\/?)fonts\/fonts\.css\1/g, (_w, q: string, slash: string) => {
         return `${q}${slash}${fontsCss}${q}`;
@@ -225,12 +278,20 @@ function rewriteHtml(outDir: string, fontsCss: string | undefined, map: Record<s
     html = html.replaceAll(/(["'])(assets\/[^"']+)\1/g, (whole, q: string, rel: string) =>
       map[rel] ? `${q}${map[rel]}${q}` : whole,
     );
-    const data = JSON.stringify(map).replaceAll("<", "\\u003c");
+    const code = firstScreenCode(outDir, name, html);
+    const named = Object.entries(map).filter(
+      ([rel, hashed]) => hashed.startsWith("data:") || code.includes(JSON.stringify(rel).slice(1, -1)),
+    );
+    const data = JSON.stringify(Object.fromEntries(named)).replaceAll("<", "\\u003c");
+    const more = path.posix.relative(path.posix.dirname(name), mapFile);
     html = html.replace(
       "</head>",
-      `  <script type="application/json" id="${ASSET_MAP_ID}">${data}</script>\n  </head>`,
+      `  <script type="application/json" id="${ASSET_MAP_ID}" data-more="${more}">${data}</script>\n  </head>`,
     );
-    writeFileSync(file, startAfterFirstPaint(outDir, name, inlineStylesheets(outDir, name, html)));
+    writeFileSync(
+      path.join(outDir, name),
+      startAfterFirstPaint(outDir, name, inlineStylesheets(outDir, name, html)),
+    );
   }
 }
 
@@ -240,7 +301,7 @@ function precacheList(outDir: string, map: Record<string, string>): { url: strin
   const files = walk(outDir).filter((rel) => {
     if (rel === "index.html" || rel === "manifest.webmanifest") return true;
     if (rel.startsWith("icons/")) return true;
-    if (rel.startsWith("static/")) return /\.(js|css)$/.test(rel);
+    if (rel.startsWith("static/")) return /\.(js|css|json)$/.test(rel);
     // Latin fonts only: the others load by unicode-range when a language needs them.
     if (rel.startsWith("fonts/")) return /^fonts\/(fonts-|inter-)/.test(rel);
     return hashedPictures.has(rel);

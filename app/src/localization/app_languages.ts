@@ -1,8 +1,12 @@
 import { Translations } from "../toolkit/translations";
-import { en, type TranslationKey } from "./tables/en";
+import type { TranslationKey } from "./tables/en";
+import { enStart } from "./tables/en_start";
 
-/** Locale keys of the five tables; Arabic and German carry lower-case countries. */
-export const AppLanguages = new Translations({ key: "en_US", table: en });
+/**
+ * Locale keys of the five tables; Arabic and German carry lower-case countries. English starts with the
+ * first screen's texts; `loadEnglish` brings the rest.
+ */
+export const AppLanguages = new Translations({ key: "en_US", table: enStart });
 AppLanguages.addLoader("hi_IN", () => import("./tables/hi").then((m) => m.hi));
 AppLanguages.addLoader("ar_dz", () => import("./tables/ar").then((m) => m.ar));
 AppLanguages.addLoader("fr_CH", () => import("./tables/fr").then((m) => m.fr));
@@ -21,3 +25,17 @@ export const languages: ReadonlyArray<readonly [string, string]> = [
   ["fr", "CH"],
   ["de", "at"],
 ];
+
+let english: Promise<void> | undefined;
+
+/** The whole English table, which the pages past sign-in wait for with their code; a failure may be retried. */
+export function loadEnglish(): Promise<void> {
+  english ??= import("./tables/en").then(
+    (m) => AppLanguages.replaceTable("en_US", m.en),
+    (error: unknown) => {
+      english = undefined;
+      throw error;
+    },
+  );
+  return english;
+}

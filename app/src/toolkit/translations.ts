@@ -16,8 +16,15 @@ export class Translations {
   private localeInForce: Locale | null = null;
   private switchSeq = 0;
 
-  constructor(private readonly fallback: { key: string; table: Table }) {
+  constructor(private fallback: { key: string; table: Table }) {
     this.tables.set(fallback.key, fallback.table);
+  }
+
+  /** Puts a fuller table in place of a locale's loaded one (the fallback's too) and redraws. */
+  replaceTable(localeKey: string, table: Table): void {
+    this.tables.set(localeKey, table);
+    if (localeKey === this.fallback.key) this.fallback = { key: localeKey, table };
+    for (const fn of this.listeners) fn();
   }
 
   /** Registers a table that is fetched the first time a locale needs it. */

@@ -1,9 +1,12 @@
-// The English table: every key the app knows, in its fixed order. Other tables are typed from it.
+import { enStart } from "./en_start";
+
+// The English table: every key the app knows, in its fixed order. Other tables are typed from it. The
+// first screen's texts stand in en_start.ts, which comes with that screen's script; this file loads later.
 export const en = {
   txtQuillora: "Quillora",
-  txtLogIn: "Log In",
-  txtEnterID: "Enter ID",
-  txtPassword: "Password",
+  txtLogIn: enStart.txtLogIn,
+  txtEnterID: enStart.txtEnterID,
+  txtPassword: enStart.txtPassword,
   txtContinue: "Continue",
   txtRevenue: "Revenue",
   txtBooking: "Booking",
@@ -34,9 +37,9 @@ export const en = {
   txtCancelBooking: "Cancel Booking",
   txtConfirmBooking: "Confirm Booking",
   txtPendingOrder: "Pending Order",
-  txtUnderMaintenance: "Under Maintenance",
-  txtSorryUnderMaintenance: "Sorry, The app is currently Under Maintenance !!",
-  txtCloseApp: "Close App",
+  txtUnderMaintenance: enStart.txtUnderMaintenance,
+  txtSorryUnderMaintenance: enStart.txtSorryUnderMaintenance,
+  txtCloseApp: enStart.txtCloseApp,
   txtNotPendingOrder: "Pending booking not available...!",
   txtExit: "Exit",
   txtCompletedOrder: "Completed Order",
@@ -141,13 +144,13 @@ export const en = {
   txtBio: "Bio (Optional)",
   txtEnterBio: "Enter BIO",
   txtUpdate: "Update",
-  desTerms: "I accept the ",
-  desPolicy: "Terms of Services and Privacy Policy",
+  desTerms: enStart.desTerms,
+  desPolicy: enStart.desPolicy,
   desLogOut: "Are you sure you want to Log Out ?",
   desAccountDeleted: "Your account will be deleted permanently. Your Data wil not be restored again.",
-  desEnterDetail: "Please Enter Details First",
-  desCheckEmail: "Please Check Your Email",
-  desAcceptTerms: "Please accept terms and condition",
+  desEnterDetail: enStart.desEnterDetail,
+  desCheckEmail: enStart.desCheckEmail,
+  desAcceptTerms: enStart.desAcceptTerms,
   desSelectPayment: "Please Select Payment Method",
   desEnterBankDetail: "Please Enter all details of Bank..!",
   desEnterUPI: "Please Enter all details of UPI..!",
@@ -155,9 +158,8 @@ export const en = {
   desPreviousSlot: "You cannot book previous slots",
   desExit: "Are you sure You want to Exit ?",
   // Added: sign-in needs a push token, and on the web that can need the user's permission.
-  desAllowNotifications: "Please allow notifications on this device to sign in.",
-  desNotificationsOff:
-    "Booking notifications are off. To get them, allow notifications for Vivaz in your browser's site settings, then open the app again.",
+  desAllowNotifications: enStart.desAllowNotifications,
+  desNotificationsOff: enStart.desNotificationsOff,
   // Added: where the browser has no share sheet, the link is copied instead.
   desLinkCopied: "Link copied. Paste it wherever you want to share it.",
 } as const;
