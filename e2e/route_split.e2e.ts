@@ -10,6 +10,8 @@ const ENGLISH = /\/en-[^/]+\.js$/;
 const PICTURES = /\/pictures-[^/]+\.json$/;
 const LATER = [SHELL, PAGES, ENGLISH, PICTURES];
 const later = (path: string) => LATER.some((pattern) => pattern.test(path));
+// The imports of all that code (and of the splash's push wiring) stand in a small module of their own.
+const IMPORTS = /\/later_code-[^/]+\.js$/;
 
 /** Every request the page makes, in order, as paths. */
 function recordRequests(page: Page): string[] {
@@ -50,9 +52,9 @@ test("the sign-in page fetches no code past sign-in; Demo Login brings the shell
   await page.getByRole("button", { name: /^Setting/ }).click();
   await expect(page.getByRole("heading", { name: "Setting", level: 1 })).toBeVisible();
 
-  // Both are in the service worker's install list, so a later start has them without a network.
+  // All of it is in the service worker's install list, so a later start has it without a network.
   const worker = await (await request.get("sw.js")).text();
-  for (const path of requests.filter(later)) {
+  for (const path of requests.filter((p) => later(p) || IMPORTS.test(p))) {
     expect(worker).toContain(path.split("/").pop());
   }
 });

@@ -13,8 +13,11 @@ function resolve(from: string, spec: string): string | undefined {
   return [base, `${base}.ts`, `${base}.tsx`].find((f) => /\.tsx?$/.test(f) && existsSync(f));
 }
 
-/** Source files reached from `start`; a dynamic import into a file `later` accepts is not followed. */
-function reached(start: string, later: (file: string) => boolean = () => false): Set<string> {
+/**
+ * Source files reached from `start`; a dynamic import into a file `later` accepts is not followed (none
+ * is followed where `later` accepts every file).
+ */
+function reached(start: string, later: (file: string) => boolean): Set<string> {
   const seen = new Set<string>();
   const queue = [start];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
@@ -30,10 +33,11 @@ function reached(start: string, later: (file: string) => boolean = () => false):
 
 describe("the first screen's English texts", () => {
   // What the app runs before the pages past sign-in have loaded: the start-up, its static imports, and
-  // the chunks it loads itself (notices, push messages), but not the route modules or the other tables.
+  // the chunks it loads itself (notices, push messages), but not the route modules, the code they bring
+  // or the other tables.
   const routes = new Set([
-    ...reached(path.join(src, "routes/shell_routes.ts")),
-    ...reached(path.join(src, "routes/page_routes.ts")),
+    ...reached(path.join(src, "routes/shell_routes.ts"), () => true),
+    ...reached(path.join(src, "routes/page_routes.ts"), () => true),
   ]);
   const firstScreen = reached(
     path.join(src, "main.tsx"),

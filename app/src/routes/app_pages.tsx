@@ -9,7 +9,7 @@ import { SplashScreen } from "../ui/splash_screen/view";
 import { loadPagesLater, pageRoutes, shellRoutes } from "./route_modules";
 
 /** A page built without arguments, looking its controllers up when it first renders. */
-const plain = (Page: () => preact.JSX.Element) => () => <Page />;
+const plain = (Page: preact.ComponentType) => () => <Page />;
 
 /**
  * A route past sign-in: its binding and page come from its module, which the navigator has loaded

@@ -3,6 +3,18 @@ import { loadPictureMap } from "../platform/asset_url";
 import { log } from "../platform/log";
 import { RouteModule } from "../toolkit/navigator";
 
+type LaterCode = typeof import("./later_code");
+let laterCode: LaterCode | undefined;
+
+/**
+ * Runs `use` with the module of the later code's imports, loading it first when needed. Once it is in, a
+ * load asks for its code in the same turn (a press on sign in: before the sign-in request leaves).
+ */
+export function withLaterCode<T>(use: (code: LaterCode) => Promise<T>): Promise<T> {
+  if (laterCode) return use(laterCode);
+  return import("./later_code").then((code) => use((laterCode = code)));
+}
+
 /**
  * A module's code and what its pages need that the first screen did not: the whole English table and the
  * rest of the picture map (without which the pictures load under their own names).
@@ -13,9 +25,13 @@ const withPageNeeds =
     Promise.all([load(), loadEnglish(), loadPictureMap()]).then(([module]) => module);
 
 /** The shell and its tabs: bindings, controllers, models, views. */
-export const shellRoutes = new RouteModule(withPageNeeds(() => import("./shell_routes")));
+export const shellRoutes = new RouteModule(
+  withPageNeeds(() => withLaterCode((code) => code.shellRoutesCode())),
+);
 /** Every page opened from the shell. */
-export const pageRoutes = new RouteModule(withPageNeeds(() => import("./page_routes")));
+export const pageRoutes = new RouteModule(
+  withPageNeeds(() => withLaterCode((code) => code.pageRoutesCode())),
+);
 
 /**
  * Started by the splash (signed in) and by a press on sign in, so that the shell's code arrives while

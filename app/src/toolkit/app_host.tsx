@@ -1,15 +1,10 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { Component, createRef } from "preact";
 import { type Entry, nav } from "./navigator";
 import { ToastHost } from "./toast";
 import type { Translations } from "./translations";
-import { EntryContext, Guard, LocaleContext, useRedraw } from "./view";
+import { EntryContext, Guard, LocaleContext } from "./view";
 
-function useRedrawOn(subscribe: (fn: () => void) => () => void): void {
-  const redraw = useRedraw();
-  useEffect(() => subscribe(redraw), [subscribe, redraw]);
-}
-
-const subscribeNav = (fn: () => void) => nav.subscribe(fn);
+// Classes, not hooks: these draw the first screen, whose script carries no hook machinery.
 
 function PageView({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert: boolean }) {
   return (
@@ -21,67 +16,84 @@ function PageView({ entry, hidden, inert }: { entry: Entry; hidden: boolean; ine
   );
 }
 
-function DialogView({ entry, inert }: { entry: Entry; inert: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
+class DialogView extends Component<{ entry: Entry; inert: boolean }> {
+  private readonly box = createRef<HTMLDivElement>();
+
   // Focus moves into the dialog, so keyboards and screen readers start there.
-  useEffect(() => box.current?.focus(), []);
-  const options = entry.dialog;
-  if (!options) return null;
-  const onBarrier = (event: MouseEvent) => {
-    if (event.target === event.currentTarget && options.barrierDismissible && nav.current === entry)
-      nav.back();
-  };
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; back closes it too
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back gesture and Escape are the keyboard path
-    <div class="vz-barrier" style={{ background: options.barrierColor }} onClick={onBarrier} inert={inert}>
-      <div
-        ref={box}
-        class="vz-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={options.label}
-        tabIndex={-1}
-      >
-        <EntryContext.Provider value={entry}>
-          <Guard>{entry.render()}</Guard>
-        </EntryContext.Provider>
+  override componentDidMount(): void {
+    this.box.current?.focus();
+  }
+
+  override render({ entry, inert }: { entry: Entry; inert: boolean }) {
+    const options = entry.dialog;
+    if (!options) return null;
+    const onBarrier = (event: MouseEvent) => {
+      if (event.target === event.currentTarget && options.barrierDismissible && nav.current === entry)
+        nav.back();
+    };
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; back closes it too
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the back gesture and Escape are the keyboard path
+      <div class="vz-barrier" style={{ background: options.barrierColor }} onClick={onBarrier} inert={inert}>
+        <div
+          ref={this.box}
+          class="vz-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-label={options.label}
+          tabIndex={-1}
+        >
+          <EntryContext.Provider value={entry}>
+            <Guard>{entry.render()}</Guard>
+          </EntryContext.Provider>
+        </div>
       </div>
-    </div>
-  );
+    );
+  }
 }
 
 /** The app root's body: every page of the stack (only the top one visible), dialogs, toasts. */
-export function AppHost({ translations }: { translations: Translations }) {
-  useRedrawOn(subscribeNav);
+export class AppHost extends Component<{ translations: Translations }, { locale: number }> {
   // Every switch gives the locale a new number; the guarded parts below listen to it.
-  const [locale, setLocale] = useState(0);
-  useEffect(() => translations.subscribe(() => setLocale((n) => n + 1)), [translations]);
-  useEffect(() => {
+  override state = { locale: 0 };
+  private stops: (() => void)[] = [];
+
+  override componentDidMount(): void {
     // Escape closes a dialog, as the back step would; on a page it does nothing.
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" && !event.defaultPrevented && nav.current?.kind === "dialog")
         nav.handleBack();
     };
     document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, []);
-  const entries = nav.entries;
-  let topPage = -1;
-  entries.forEach((entry, index) => {
-    if (entry.kind === "page") topPage = index;
-  });
-  const last = entries.length - 1;
-  return (
-    <LocaleContext.Provider value={locale}>
-      {entries.map((entry, index) =>
-        entry.kind === "page" ? (
-          <PageView key={entry.id} entry={entry} hidden={index !== topPage} inert={index !== last} />
-        ) : (
-          <DialogView key={entry.id} entry={entry} inert={index !== last} />
-        ),
-      )}
-      <ToastHost />
-    </LocaleContext.Provider>
-  );
+    this.stops = [
+      nav.subscribe(() => this.forceUpdate()),
+      this.props.translations.subscribe(() => this.setState(({ locale }) => ({ locale: locale + 1 }))),
+      () => document.removeEventListener("keydown", onKey),
+    ];
+  }
+
+  override componentWillUnmount(): void {
+    for (const stop of this.stops) stop();
+  }
+
+  override render() {
+    const entries = nav.entries;
+    let topPage = -1;
+    entries.forEach((entry, index) => {
+      if (entry.kind === "page") topPage = index;
+    });
+    const last = entries.length - 1;
+    return (
+      <LocaleContext.Provider value={this.state.locale}>
+        {entries.map((entry, index) =>
+          entry.kind === "page" ? (
+            <PageView key={entry.id} entry={entry} hidden={index !== topPage} inert={index !== last} />
+          ) : (
+            <DialogView key={entry.id} entry={entry} inert={index !== last} />
+          ),
+        )}
+        <ToastHost />
+      </LocaleContext.Provider>
+    );
+  }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { Component } from "preact";
 
 /** How long a toast stays: the platform's long duration. */
 export const TOAST_MS = 3500;
@@ -36,21 +36,30 @@ export function showToast(text: string | undefined | null): void {
   if (!current) showNext();
 }
 
-export function ToastHost() {
-  const [state, setState] = useState(current);
-  useEffect(() => {
-    const fn = () => setState(current);
-    listeners.add(fn);
-    fn();
-    return () => listeners.delete(fn);
-  }, []);
-  return (
-    <div class="vz-toast-host" role="status" aria-live="polite">
-      {state && (
-        <div key={state.seq} class="vz-toast" data-empty={state.text === "" ? "" : undefined}>
-          {state.text}
-        </div>
-      )}
-    </div>
-  );
+/** The toast on show; a class, as it draws on the first screen, whose script carries no hooks. */
+export class ToastHost extends Component<object, { shown: ToastState | null }> {
+  override state = { shown: current };
+  private readonly show = () => this.setState({ shown: current });
+
+  override componentDidMount(): void {
+    listeners.add(this.show);
+    this.show();
+  }
+
+  override componentWillUnmount(): void {
+    listeners.delete(this.show);
+  }
+
+  override render() {
+    const shown = this.state.shown;
+    return (
+      <div class="vz-toast-host" role="status" aria-live="polite">
+        {shown && (
+          <div key={shown.seq} class="vz-toast" data-empty={shown.text === "" ? "" : undefined}>
+            {shown.text}
+          </div>
+        )}
+      </div>
+    );
+  }
 }

@@ -6,49 +6,45 @@ import {
   toChildArray,
   type VNode,
 } from "preact";
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { recordError } from "../platform/crash";
 import { type Controller, onAnyUpdate } from "./controller";
-import { type BackHandler, type Entry, nav } from "./navigator";
+import type { Entry } from "./navigator";
 
-/** A stable function that redraws the calling component. */
-export function useRedraw(): () => void {
-  const [, setTick] = useState(0);
-  return useCallback(() => setTick((n) => n + 1), []);
+interface BuilderProps {
+  controller: Controller;
+  id?: string;
+  children: () => ComponentChildren;
 }
 
-/** Redraws the calling component when the controller announces one of `ids` (or any update). */
-export function useUpdates(controller: Controller, ...ids: string[]): void {
-  const redraw = useRedraw();
-  const key = ids.join("|");
-  // Subscribed before the browser paints, so an update right after the first render is not missed.
-  useLayoutEffect(() => {
-    if (ids.length === 0) return controller.listen(null, redraw);
-    const stops = ids.map((id) => controller.listen(id, redraw));
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }, [controller, key]);
-}
+/** Renders `children()` and redraws it on the given update id of the controller (on any, without one). */
+export class Builder extends Component<BuilderProps> {
+  private stop: (() => void) | undefined;
+  private readonly redraw = () => this.forceUpdate();
 
-/** Renders `children()` and redraws it on the given update id of the controller. */
-export function Builder(props: { controller: Controller; id?: string; children: () => ComponentChildren }) {
-  useUpdates(props.controller, ...(props.id === undefined ? [] : [props.id]));
-  return <>{props.children()}</>;
+  // Subscribed as it mounts, before the browser paints, so an update right after the first render is seen.
+  override componentDidMount(): void {
+    this.listen();
+  }
+
+  override componentDidUpdate(old: BuilderProps): void {
+    if (old.controller !== this.props.controller || old.id !== this.props.id) this.listen();
+  }
+
+  override componentWillUnmount(): void {
+    this.stop?.();
+  }
+
+  private listen(): void {
+    this.stop?.();
+    this.stop = this.props.controller.listen(this.props.id ?? null, this.redraw);
+  }
+
+  override render(): ComponentChildren {
+    return <>{this.props.children()}</>;
+  }
 }
 
 export const EntryContext = createContext<Entry | null>(null);
-
-/** Installs a back handler on the page (or dialog) that renders the caller. */
-export function useBackHandler(handler: BackHandler): void {
-  const entry = useContext(EntryContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    if (!entry) return;
-    return nav.addBackHandler(entry, () => latest.current());
-  }, [entry]);
-}
 
 /**
  * The locale in force, as a number that changes on every switch. The app host provides it; each

@@ -1,5 +1,4 @@
-import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { Component, type ComponentChildren, createRef } from "preact";
 import { AppColors, withOpacity } from "../../utils/colors";
 import "./progress_dialog.css";
 
@@ -40,43 +39,55 @@ const blockers = {
 
 /**
  * Stacks a modal progress overlay over the content while `inAsyncCall` is true. The content stays
- * mounted in the same place, so it is usable at once, unchanged, when the flag turns false.
+ * mounted in the same place, so it is usable at once, unchanged, when the flag turns false. A class,
+ * not hooks: the sign-in page draws it, and the first screen's script carries no hook machinery.
  */
-export function ProgressDialog({
-  children,
-  inAsyncCall,
-  opacity = 0.5,
-  color = AppColors.blackColor,
-  label = "Loading",
-}: ProgressDialogProps) {
-  const content = useRef<HTMLDivElement>(null);
+export class ProgressDialog extends Component<ProgressDialogProps> {
+  private readonly content = createRef<HTMLDivElement>();
 
-  // A field focused before the call must not keep taking typed keys beneath the barrier.
-  useLayoutEffect(() => {
-    const active = content.current?.ownerDocument.activeElement;
-    if (inAsyncCall && active instanceof HTMLElement && content.current?.contains(active)) active.blur();
-  }, [inAsyncCall]);
+  override componentDidMount(): void {
+    this.release();
+  }
 
-  return (
-    <div class="vz-progress" {...(inAsyncCall ? blockers : {})}>
-      <div ref={content} class="vz-progress-content" inert={inAsyncCall} aria-busy={inAsyncCall}>
-        {children}
-      </div>
-      {inAsyncCall ? (
-        <div class="vz-progress-barrier" style={{ background: withOpacity(color, opacity) }}>
-          <div
-            class="vz-progress-card"
-            role="progressbar"
-            aria-label={label}
-            style={{
-              background: AppColors.whiteColor,
-              boxShadow: `0 0 5px 0.1px ${withOpacity(AppColors.blackColor, 0.3)}`,
-            }}
-          >
-            <span class="vz-progress-spinner" style={{ color: AppColors.primaryAppColor }} />
-          </div>
+  override componentDidUpdate(old: ProgressDialogProps): void {
+    if (old.inAsyncCall !== this.props.inAsyncCall) this.release();
+  }
+
+  /** A field focused before the call must not keep taking typed keys beneath the barrier. */
+  private release(): void {
+    const content = this.content.current;
+    const active = content?.ownerDocument.activeElement;
+    if (this.props.inAsyncCall && active instanceof HTMLElement && content?.contains(active)) active.blur();
+  }
+
+  override render({
+    children,
+    inAsyncCall,
+    opacity = 0.5,
+    color = AppColors.blackColor,
+    label = "Loading",
+  }: ProgressDialogProps) {
+    return (
+      <div class="vz-progress" {...(inAsyncCall ? blockers : {})}>
+        <div ref={this.content} class="vz-progress-content" inert={inAsyncCall} aria-busy={inAsyncCall}>
+          {children}
         </div>
-      ) : null}
-    </div>
-  );
+        {inAsyncCall ? (
+          <div class="vz-progress-barrier" style={{ background: withOpacity(color, opacity) }}>
+            <div
+              class="vz-progress-card"
+              role="progressbar"
+              aria-label={label}
+              style={{
+                background: AppColors.whiteColor,
+                boxShadow: `0 0 5px 0.1px ${withOpacity(AppColors.blackColor, 0.3)}`,
+              }}
+            >
+              <span class="vz-progress-spinner" style={{ color: AppColors.primaryAppColor }} />
+            </div>
+          </div>
+        ) : null}
+      </div>
+    );
+  }
 }

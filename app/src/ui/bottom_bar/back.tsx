@@ -1,8 +1,8 @@
 import { ExitDialog } from "../../custom/dialog/exit_dialog";
 import { tr } from "../../localization/app_languages";
+import { useBackHandler } from "../../toolkit/hooks";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
-import { useBackHandler } from "../../toolkit/view";
 import { AppColors, withOpacity } from "../../utils/colors";
 import { BottomBarController } from "./controller";
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { Component, createRef } from "preact";
 import { ProgressDialog } from "../../custom/dialog/progress_dialog";
 import { TintedIcon } from "../../custom/picture";
 import type { TextEditingController } from "../../custom/text_controller";
@@ -15,49 +15,72 @@ function unfocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function Field(props: {
+interface FieldProps {
   id: string;
   label: string;
   type: "email" | "password";
   controller: TextEditingController;
   idleOutline: string;
-}) {
-  const input = useRef<HTMLInputElement>(null);
-  const { controller } = props;
-  useEffect(() => {
-    const sync = () => {
-      if (input.current && input.current.value !== controller.text) input.current.value = controller.text;
-    };
-    sync();
-    return controller.addListener(sync);
-  }, [controller]);
-  const shared = {
-    ref: input,
-    id: props.id,
-    class: "vz-login-input",
-    style: { "--vz-idle": props.idleOutline },
-    inputMode: props.type === "email" ? "email" : undefined,
-    autoComplete: props.type === "email" ? "username" : "current-password",
-    autoCapitalize: "off",
-    spellcheck: false,
-    onInput: (event: { currentTarget: HTMLInputElement }) => {
-      controller.text = event.currentTarget.value;
-    },
-  } as const;
-  return (
-    <div class="vz-login-field">
-      <label class="vz-login-label" for={props.id}>
-        {props.label}
-      </label>
-      {props.type === "password" ? (
-        <input {...shared} type="password" />
-      ) : (
-        // Plain text with the e-mail keyboard: type="email" would trim the text and turn the domain
-        // into punycode before the sign-in rule sees it.
-        <input {...shared} type="text" />
-      )}
-    </div>
-  );
+}
+
+/** A sign-in field; a class, as the first screen's script carries no hooks. */
+class Field extends Component<FieldProps> {
+  private readonly input = createRef<HTMLInputElement>();
+  private stop: (() => void) | undefined;
+  private readonly sync = () => {
+    const input = this.input.current;
+    const text = this.props.controller.text;
+    if (input && input.value !== text) input.value = text;
+  };
+
+  override componentDidMount(): void {
+    this.follow();
+  }
+
+  override componentDidUpdate(old: FieldProps): void {
+    if (old.controller !== this.props.controller) this.follow();
+  }
+
+  override componentWillUnmount(): void {
+    this.stop?.();
+  }
+
+  private follow(): void {
+    this.stop?.();
+    this.sync();
+    this.stop = this.props.controller.addListener(this.sync);
+  }
+
+  override render(props: FieldProps) {
+    const { controller } = props;
+    const shared = {
+      ref: this.input,
+      id: props.id,
+      class: "vz-login-input",
+      style: { "--vz-idle": props.idleOutline },
+      inputMode: props.type === "email" ? "email" : undefined,
+      autoComplete: props.type === "email" ? "username" : "current-password",
+      autoCapitalize: "off",
+      spellcheck: false,
+      onInput: (event: { currentTarget: HTMLInputElement }) => {
+        controller.text = event.currentTarget.value;
+      },
+    } as const;
+    return (
+      <div class="vz-login-field">
+        <label class="vz-login-label" for={props.id}>
+          {props.label}
+        </label>
+        {props.type === "password" ? (
+          <input {...shared} type="password" />
+        ) : (
+          // Plain text with the e-mail keyboard: type="email" would trim the text and turn the domain
+          // into punycode before the sign-in rule sees it.
+          <input {...shared} type="text" />
+        )}
+      </div>
+    );
+  }
 }
 
 function TermsRow({ controller }: { controller: LoginScreenController }) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
 import { tr } from "../../localization/app_languages";
 import { config } from "../../platform/config";
+import { useRedraw } from "../../toolkit/hooks";
 import { registry } from "../../toolkit/registry";
-import { useRedraw } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
 import { LoginScreenController } from "../login_screen/controller";

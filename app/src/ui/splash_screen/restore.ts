@@ -1,5 +1,6 @@
 import { textOf } from "../../api/read";
 import { log } from "../../platform/log";
+import { withLaterCode } from "../../routes/route_modules";
 import { nav } from "../../toolkit/navigator";
 import { showToast } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
@@ -24,7 +25,7 @@ export async function runRestoreFlow(
   log("Is login check 1 :: ", storage.read("isLogIn"));
   await splash.onSettingApiCall();
   // The push wiring's code comes when it is first needed, not with the first paint.
-  void import("../../platform/push_messages")
+  void withLaterCode((code) => code.pushMessagesCode())
     .then(({ initFirebase }) => initFirebase())
     .catch((error: unknown) => log("Error push setup :: ", error));
   const settings = splash.settingModel;

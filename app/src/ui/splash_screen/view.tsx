@@ -1,9 +1,9 @@
-import { useEffect, useState } from "preact/hooks";
+import { Component } from "preact";
 import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
 import { assetUrl } from "../../platform/asset_url";
 import { log } from "../../platform/log";
-import { loadShell } from "../../routes/route_modules";
+import { loadShell, withLaterCode } from "../../routes/route_modules";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { showToast } from "../../toolkit/toast";
@@ -17,7 +17,7 @@ import "./splash.css";
 
 /** The notice's code comes only when the service is under maintenance, which the first screen rarely meets. */
 function showMaintenance(): void {
-  import("../../custom/dialog/app_active_dialog").then(
+  withLaterCode((code) => code.maintenanceCode()).then(
     ({ AppActiveDialog }) =>
       void nav.dialog(() => <AppActiveDialog />, {
         barrierColor: withOpacity(AppColors.blackColor, 0.8),
@@ -57,26 +57,32 @@ function warmSignIn(): void {
   }
 }
 
-/** The logo for three seconds, then the restore flow decides where to go. */
-export function SplashScreen() {
-  const [controllers] = useState(() => ({
-    login: registry.find(LoginScreenController),
-    splash: registry.find(SplashScreenController),
-  }));
-  useEffect(() => {
+/** The logo for three seconds, then the restore flow decides where to go. A class: no hooks on the first screen. */
+export class SplashScreen extends Component {
+  private readonly login = registry.find(LoginScreenController);
+  private readonly splash = registry.find(SplashScreenController);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  override componentDidMount(): void {
     // A stored session goes to the shell, whose code comes during the wait; the sign-in page needs
     // its picture and fonts instead, and never the shell's code before the expert signs in.
     const signedIn = Constant.storage.read("isLogIn") === true;
     const shellReady = signedIn ? loadShell() : Promise.resolve();
     if (!signedIn) warmSignIn();
-    const timer = setTimeout(() => {
-      void runRestoreFlow(controllers.splash, controllers.login, showMaintenance, shellReady);
+    this.timer = setTimeout(() => {
+      void runRestoreFlow(this.splash, this.login, showMaintenance, shellReady);
     }, SPLASH_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [controllers]);
-  return (
-    <main class="vz-splash">
-      <Picture src="assets/icon/logo.png" width={150} alt="Vivaz" />
-    </main>
-  );
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.timer);
+  }
+
+  override render() {
+    return (
+      <main class="vz-splash">
+        <Picture src="assets/icon/logo.png" width={150} alt="Vivaz" />
+      </main>
+    );
+  }
 }
