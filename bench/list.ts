@@ -165,8 +165,19 @@ async function scrollFrames(page: Page): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const tracing = Boolean(process.env.BENCH_TRACE);
-  if (tracing) await page.context().browser()?.startTracing(page, { categories: TRACE_CATEGORIES });
+  const deep = tracing && process.env.BENCH_TRACE !== "1";
+  if (tracing)
+    await page
+      .context()
+      .browser()
+      ?.startTracing(page, { categories: deep ? [...TRACE_CATEGORIES, ...TRACE_DEEP] : TRACE_CATEGORIES });
   try {
+    // Read before the frames are timed: the first call into the page compiles its helper, a long task.
+    const offset = () =>
+      page.evaluate(() => (document.querySelector("#vz-bk-page-1 .vz-vlist") as HTMLElement).scrollTop);
+    const from = await offset();
+    const box = await page.locator("#vz-bk-page-1 .vz-vlist").boundingBox();
+    if (!box) throw new Error("the completed list is not on show");
     const recording = page.evaluate(
       (duration) =>
         new Promise<number[]>((resolve) => {
@@ -186,11 +197,6 @@ async function scrollFrames(page: Page): Promise<number[]> {
         }),
       SCROLL_MS,
     );
-    const offset = () =>
-      page.evaluate(() => (document.querySelector("#vz-bk-page-1 .vz-vlist") as HTMLElement).scrollTop);
-    const from = await offset();
-    const box = await page.locator("#vz-bk-page-1 .vz-vlist").boundingBox();
-    if (!box) throw new Error("the completed list is not on show");
     await cdp.send("Input.synthesizeScrollGesture", {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height * 0.8),
@@ -209,28 +215,44 @@ async function scrollFrames(page: Page): Promise<number[]> {
   }
 }
 
-const TRACE_CATEGORIES = [
-  "devtools.timeline",
-  "disabled-by-default-devtools.timeline",
+/** Light enough that the frames keep their shape; a kept trace also records invalidations and JS samples. */
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "cc"];
+const TRACE_DEEP = [
   "disabled-by-default-devtools.timeline.invalidationTracking",
   "disabled-by-default-v8.cpu_profiler",
-  "blink",
-  "cc",
 ];
 
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   tid: number;
   pid: number;
   args?: { name?: string };
 }
 
+/** Phases of a frame's main-thread time, by the trace event that holds each (the outermost one counts). */
+const PHASES: [string, string[]][] = [
+  ["script", ["FunctionCall", "EventDispatch", "TimerFire", "FireAnimationFrame", "v8.callFunction"]],
+  ["animate", ["AnimationTimeline::serviceAnimations"]],
+  ["style", ["UpdateLayoutTree"]],
+  ["layout", ["Layout"]],
+  ["observe", ["IntersectionObserverController::computeIntersections"]],
+  ["prepaint", ["PrePaint"]],
+  ["paint", ["Paint"]],
+  ["layerize", ["Layerize"]],
+  ["commit", ["Commit"]],
+  ["image", ["Decode Image", "ImageResourceContent::updateImage"]],
+  ["gc", ["MinorGC", "MajorGC", "V8.GC_SCAVENGER", "BlinkGC.AtomicPhase"]],
+];
+
 /**
- * Where the renderer's main thread spent its time while scrolling, by event name (self time is not
- * split out, so nested events count in their parents too): BENCH_TRACE=1 prints it to stderr,
- * BENCH_TRACE=<file> also keeps the whole trace there for the DevTools performance panel.
+ * Where the renderer's main thread spent its time while scrolling: by event name (self time is not split
+ * out, so nested events count in their parents too), then frame by frame (from one main frame's start to
+ * the next: its rendering and the tasks after it) for the longest frames, with the phases' share of the
+ * frames above the 90th percentile against all. BENCH_TRACE=1 prints it to stderr; BENCH_TRACE=<file> also
+ * keeps the whole trace there, with invalidations and JS samples, for the DevTools performance panel.
  */
 async function summariseTrace(buffer: Buffer | undefined): Promise<void> {
   if (!buffer) return;
@@ -238,17 +260,81 @@ async function summariseTrace(buffer: Buffer | undefined): Promise<void> {
   const events = (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   if (!main) return;
+  const own = events
+    .filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === "X" && e.dur)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const totals = new Map<string, { ms: number; count: number }>();
-  for (const e of events) {
-    if (e.tid !== main.tid || e.pid !== main.pid || e.ph !== "X" || !e.dur) continue;
+  for (const e of own) {
     const t = totals.get(e.name) ?? { ms: 0, count: 0 };
-    t.ms += e.dur / 1000;
+    t.ms += (e.dur ?? 0) / 1000;
     t.count++;
     totals.set(e.name, t);
   }
   const top = [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25);
   process.stderr.write(
     `main thread while scrolling (ms, count):\n${top.map(([n, t]) => `  ${n} ${t.ms.toFixed(1)} ${t.count}`).join("\n")}\n`,
+  );
+  const phaseOf = new Map(PHASES.flatMap(([phase, names]) => names.map((n) => [n, phase] as const)));
+  // A frame starts with the task that holds its main-frame update (the task begins a little earlier).
+  const starts: number[] = [];
+  let task: TraceEvent | undefined;
+  for (const e of own) {
+    if (!task || e.ts >= task.ts + (task.dur ?? 0)) task = e;
+    if (e.name === "ProxyMain::BeginMainFrame" && starts[starts.length - 1] !== task.ts) starts.push(task.ts);
+  }
+  interface Frame {
+    at: number;
+    busy: number;
+    phases: Map<string, number>;
+  }
+  const frames: Frame[] = starts.slice(0, -1).map((at) => ({ at, busy: 0, phases: new Map() }));
+  let f = 0;
+  // Ends of the enclosing events: a top-level event is a task, and only the outermost of a phase counts.
+  const open: { end: number; phase?: string }[] = [];
+  for (const e of own) {
+    while (f < frames.length - 1 && e.ts >= (starts[f + 1] as number)) f++;
+    const frame = frames[f];
+    while (open.length && (open[open.length - 1] as { end: number }).end <= e.ts) open.pop();
+    const phase = phaseOf.get(e.name);
+    const inside = open.some((o) => o.phase === phase);
+    if (frame && e.ts >= frame.at && e.ts < (starts[f + 1] as number)) {
+      const ms = (e.dur ?? 0) / 1000;
+      if (open.length === 0) frame.busy += ms;
+      if (phase && !inside) frame.phases.set(phase, (frame.phases.get(phase) ?? 0) + ms);
+    }
+    open.push({ end: e.ts + (e.dur ?? 0), phase });
+  }
+  if (frames.length === 0) return;
+  const first = frames[0]?.at ?? 0;
+  const line = (phases: Map<string, number>, n = 1) =>
+    PHASES.map(([p]) => [p, (phases.get(p) ?? 0) / n] as const)
+      .filter(([, ms]) => ms >= 0.05)
+      .map(([p, ms]) => `${p} ${ms.toFixed(1)}`)
+      .join(", ");
+  const byBusy = [...frames].sort((a, b) => b.busy - a.busy);
+  const worst = Number(process.env.BENCH_TRACE_FRAMES) || 12;
+  process.stderr.write(
+    `longest frames (ms from the gesture's first frame: main-thread busy ms; phases):\n${byBusy
+      .slice(0, worst)
+      .map((fr) => `  @${((fr.at - first) / 1000).toFixed(0)}: ${fr.busy.toFixed(1)}; ${line(fr.phases)}`)
+      .join("\n")}\n`,
+  );
+  const mean = (list: Frame[]) => {
+    const sum = new Map<string, number>();
+    for (const fr of list) for (const [p, ms] of fr.phases) sum.set(p, (sum.get(p) ?? 0) + ms);
+    const busy = list.reduce((s, fr) => s + fr.busy, 0) / Math.max(1, list.length);
+    return `${busy.toFixed(1)}; ${line(sum, Math.max(1, list.length))}`;
+  };
+  const tail = byBusy.slice(0, Math.max(1, Math.ceil(frames.length / 10)));
+  process.stderr.write(
+    `frames ${frames.length}, busy ms p50/p90/p95 ${[50, 90, 95]
+      .map((p) =>
+        percentile(
+          frames.map((fr) => fr.busy),
+          p,
+        ).toFixed(1),
+      )
+      .join(" ")}\n  mean of all: ${mean(frames)}\n  mean of the longest tenth: ${mean(tail)}\n`,
   );
 }
 

@@ -46,6 +46,8 @@ interface RowProps {
 
 /** Entrances wait, held at their first frame, until their row is in view. */
 const WAIT = "vz-vlist-wait";
+/** On the spacer while the list is out of sight. */
+const OFF = "vz-vlist-off";
 
 /** One placed row; it draws again only when its position or the list's version changes. */
 class Row extends Component<RowProps> {
@@ -174,9 +176,25 @@ export function VirtualList({
     if (seen) for (const li of el.querySelectorAll<HTMLLIElement>(".vz-vlist-row")) seen.observe(li);
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
     resize?.observe(el);
+    // A list wholly out of sight (a swipe page beside the one on show) skips drawing its rows: they
+    // would otherwise be painted and layered again whenever anything on screen repaints. The margin
+    // leaves out a list that only touches the screen's edge; a swipe that shows a pixel of it draws it.
+    const space = el.firstElementChild;
+    const onScreen =
+      typeof IntersectionObserver === "function" && space
+        ? new IntersectionObserver(
+            (entries) => {
+              const last = entries[entries.length - 1];
+              if (last) space.classList.toggle(OFF, !last.isIntersecting);
+            },
+            { rootMargin: "0px -1px" },
+          )
+        : undefined;
+    onScreen?.observe(el);
     return () => {
       el.removeEventListener("scroll", onScroll);
       resize?.disconnect();
+      onScreen?.disconnect();
       seen?.disconnect();
       watcher.current = undefined;
       after.port1.close();
