@@ -54,10 +54,10 @@ test("rows below the screen wait for their entrance and play it when scrolled in
   // On screen: entering or entered; below it: held, unseen.
   await expect.poll(async () => (await rows(page)).some((r) => !r.inView)).toBe(true);
   const first = await rows(page);
-  for (const r of first.filter((r) => r.inView)) expect(r.state).not.toBe("paused");
+  for (const r of first.filter((r) => r.inView)) expect(r.state === "running" || r.opacity === 1).toBe(true);
   const waiting = first.filter((r) => !r.inView);
   for (const r of waiting) {
-    expect(r.state).toBe("paused");
+    expect(r.state).not.toBe("running");
     expect(r.opacity).toBe(0);
   }
 
@@ -81,4 +81,13 @@ test("rows below the screen wait for their entrance and play it when scrolled in
       timeout: 5_000,
     })
     .toBe(true);
+
+  // The pages beside skip drawing their rows, until a swipe shows a part of one.
+  const beside = page.locator("#vz-bk-page-0 .vz-card").first();
+  await expect(beside).toBeHidden();
+  await page.locator(".vz-bk-pages").evaluate((pages) => {
+    pages.style.scrollSnapType = "none";
+    pages.scrollLeft = pages.clientWidth / 2;
+  });
+  await expect(beside).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren, createRef } from "preact";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { entrance } from "./entrance";
+import { entrance, playSlide } from "./entrance";
 import "./virtual_list.css";
 
 export interface VirtualListProps {
@@ -44,7 +44,7 @@ interface RowProps {
   watch?: (row: HTMLLIElement) => void;
 }
 
-/** Entrances wait, held at their first frame, until their row is in view. */
+/** Entrances wait, shown as their first frame (no animation yet), until their row is in view. */
 const WAIT = "vz-vlist-wait";
 /** On the spacer while the list is out of sight. */
 const OFF = "vz-vlist-off";
@@ -64,17 +64,35 @@ class Row extends Component<RowProps> {
   private li = createRef<HTMLLIElement>();
 
   override componentDidMount() {
-    if (this.li.current) this.props.watch?.(this.li.current);
+    this.hold();
   }
 
   override componentDidUpdate(old: RowProps) {
-    if (old.index !== this.props.index && this.li.current) this.props.watch?.(this.li.current);
+    if (old.index !== this.props.index) this.hold();
+  }
+
+  /**
+   * A watched row waits with no animation at all: a refill then only changes its content, and the
+   * entrance is played once the row comes into view.
+   */
+  private hold() {
+    const li = this.li.current;
+    const { watch, stagger } = this.props;
+    const enter = li?.firstElementChild as HTMLElement | null | undefined;
+    if (!li || !enter || !watch) return;
+    // The entrance of the item it showed before must not show the new one before it is in view.
+    for (const running of enter.getAnimations?.() ?? []) running.cancel();
+    enter.className = WAIT;
+    enter.dataset.stagger = String(stagger);
+    watch(li);
   }
 
   override render({ id, index, count, top, height, stagger, pool, row, watch }: RowProps) {
-    // A recycled row is a new row to the eye: the other of two equal animations restarts the entrance.
-    const enter =
-      stagger > 0 || Math.floor(index / pool) % 2 === 0
+    // Without a watch the entrance runs at once. A recycled row is a new row to the eye: the other of
+    // two equal animations restarts it.
+    const enter = watch
+      ? undefined
+      : stagger > 0 || Math.floor(index / pool) % 2 === 0
         ? entrance("slide", stagger)
         : { class: "vz-enter-slide-again", style: {} };
     return (
@@ -86,7 +104,8 @@ class Row extends Component<RowProps> {
         aria-setsize={count}
         style={{ top: `${top}px`, height: `${height}px` }}
       >
-        <div class={watch ? `${enter.class} ${WAIT}` : enter.class} style={enter.style}>
+        {/* A watched row's class is set by the row and the list, never by a redraw. */}
+        <div class={enter?.class} style={enter?.style}>
           {row(index)}
         </div>
       </li>
@@ -166,8 +185,8 @@ export function VirtualList({
               const enter = entry.target.firstElementChild as HTMLElement | null;
               if (!enter) continue;
               // Past the first screen a row enters at once, not after the ones above it.
-              if (scrolled.current) enter.style.animationDelay = "0s";
-              enter.classList.remove(WAIT);
+              playSlide(enter, scrolled.current ? 0 : Number(enter.dataset.stagger));
+              enter.className = "";
             }
           },
           { root: el },
