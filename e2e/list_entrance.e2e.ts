@@ -30,9 +30,8 @@ const rows = (page: Page) =>
     });
   });
 
-test("rows below the screen wait for their entrance and play it when scrolled into view", async ({
-  page,
-}) => {
+/** The second expert's long completed history, on show. */
+async function openCompleted(page: Page) {
   const { email, password } = seed.secondExpert;
   await answeredToday(page.request, { email, password, fcmToken: "e2e-list-entrance" });
   await signIn(page, email, password);
@@ -50,6 +49,13 @@ test("rows below the screen wait for their entrance and play it when scrolled in
   await expect(list.getByRole("listitem").first()).toHaveAttribute("aria-setsize", /^\d{4,}$/, {
     timeout: 10_000,
   });
+  return list;
+}
+
+test("rows below the screen wait for their entrance and play it when scrolled into view", async ({
+  page,
+}) => {
+  const list = await openCompleted(page);
 
   // On screen: entering or entered; below it: held, unseen.
   await expect.poll(async () => (await rows(page)).some((r) => !r.inView)).toBe(true);
@@ -90,4 +96,19 @@ test("rows below the screen wait for their entrance and play it when scrolled in
     pages.scrollLeft = pages.clientWidth / 2;
   });
   await expect(beside).toBeVisible();
+});
+
+test("with reduced motion every row shows at once, also rows scrolled into view", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  const list = await openCompleted(page);
+  await list.evaluate((ul) => {
+    (ul.parentElement as HTMLElement).scrollTop = 40 * 238;
+  });
+  await expect.poll(async () => (await rows(page)).some((r) => r.inView && r.position === 41)).toBe(true);
+  // Well inside the time an entrance would take: nothing plays, nothing is held.
+  await page.waitForTimeout(300);
+  for (const r of (await rows(page)).filter((r) => r.inView)) {
+    expect(r.state).toBe("none");
+    expect(r.opacity).toBe(1);
+  }
 });

@@ -28,12 +28,12 @@ let calm: MediaQueryList | undefined;
  * Plays the slide entrance on `el` from script, as the CSS one would with the same position. Starting it
  * this way costs no style rule change, which matters where entrances start while the page scrolls.
  */
-export function playSlide(el: HTMLElement, index: number): void {
-  if (typeof el.animate !== "function") return;
+export function playSlide(el: HTMLElement, index: number): Animation | undefined {
+  if (typeof el.animate !== "function") return undefined;
   calm ??= matchMedia("(prefers-reduced-motion: reduce)");
-  if (calm.matches) return;
+  if (calm.matches) return undefined;
   const position = Math.min(Math.max(0, Math.trunc(index)), STAGGER_CAP);
-  el.animate(SLIDE, { duration: 800, easing: "ease", delay: position * 100, fill: "backwards" });
+  return el.animate(SLIDE, { duration: 800, easing: "ease", delay: position * 100, fill: "backwards" });
 }
 
 /** Wraps one item of a list or grid in the entrance animation. */

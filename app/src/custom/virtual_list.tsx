@@ -49,6 +49,31 @@ const WAIT = "vz-vlist-wait";
 /** On the spacer while the list is out of sight. */
 const OFF = "vz-vlist-off";
 
+/** The entrance each row is playing, so a refill can stop it without asking the element. */
+const playing = new WeakMap<HTMLElement, Animation>();
+/** Rows seen coming into view, entering in the next frame; each with its place in the stagger. */
+const entering = new Map<HTMLElement, number>();
+let enterScheduled = false;
+
+/**
+ * Starts the entrances of the rows seen in view, in the frame about to be drawn: started from the
+ * observer's task, they would leave the style stale for the list's own reading of its offset.
+ */
+function enterSoon(enter: HTMLElement, position: number) {
+  entering.set(enter, position);
+  if (enterScheduled) return;
+  enterScheduled = true;
+  requestAnimationFrame(() => {
+    enterScheduled = false;
+    for (const [el, at] of entering) {
+      const running = playSlide(el, at);
+      if (running) playing.set(el, running);
+      el.className = "";
+    }
+    entering.clear();
+  });
+}
+
 /** One placed row; it draws again only when its position or the list's version changes. */
 class Row extends Component<RowProps> {
   override shouldComponentUpdate(next: RowProps): boolean {
@@ -81,7 +106,10 @@ class Row extends Component<RowProps> {
     const enter = li?.firstElementChild as HTMLElement | null | undefined;
     if (!li || !enter || !watch) return;
     // The entrance of the item it showed before must not show the new one before it is in view.
-    for (const running of enter.getAnimations?.() ?? []) running.cancel();
+    const before = playing.get(enter);
+    if (before && before.playState !== "finished") before.cancel();
+    playing.delete(enter);
+    entering.delete(enter);
     enter.className = WAIT;
     enter.dataset.stagger = String(stagger);
     watch(li);
@@ -185,8 +213,7 @@ export function VirtualList({
               const enter = entry.target.firstElementChild as HTMLElement | null;
               if (!enter) continue;
               // Past the first screen a row enters at once, not after the ones above it.
-              playSlide(enter, scrolled.current ? 0 : Number(enter.dataset.stagger));
-              enter.className = "";
+              enterSoon(enter, scrolled.current ? 0 : Number(enter.dataset.stagger));
             }
           },
           { root: el },
