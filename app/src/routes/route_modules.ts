@@ -12,7 +12,10 @@ let laterCode: LaterCode | undefined;
  */
 export function withLaterCode<T>(use: (code: LaterCode) => Promise<T>): Promise<T> {
   if (laterCode) return use(laterCode);
-  return import("./later_code").then((code) => use((laterCode = code)));
+  return import("./later_code").then((code) => {
+    laterCode = code;
+    return use(code);
+  });
 }
 
 /**
