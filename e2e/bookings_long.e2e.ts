@@ -38,7 +38,10 @@ test("thousands of completed bookings: a few cards drawn, the last one reached b
   await openBookings(page);
   const answer = answerOf(page, "completed");
   await page.getByRole("tab", { name: "Completed Order", exact: true }).click();
-  const data = (await (await answer).json()).data as { bookingId: string }[];
+  // An answer this long is read as a stream, of which the developer tools may keep no copy: the test asks
+  // the server again with the very same request.
+  const again = await page.request.fetch((await answer).request());
+  const data = (await again.json()).data as { bookingId: string }[];
   expect(data.length).toBeGreaterThanOrEqual(3000);
   const list = page.getByRole("list", { name: "Completed Order" });
   await expect(list.getByRole("article").first()).toBeVisible({ timeout: 10_000 });
