@@ -1,8 +1,9 @@
 // Prints figures as ratios and sizes, one per line: decode-ratio, decode-exact-ratio and initial-kb.
 import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { chunkImports } from "../scripts/shell-build";
 import { lighthouseFigures } from "./lighthouse";
 import { listBench } from "./list";
 import { pictureP95DuringSignIn } from "./server-load";
@@ -99,15 +100,6 @@ async function decodeRatio(text: string): Promise<number> {
   return median(ours) / median(base);
 }
 
-/** Relative module addresses a script imports: statically (`from "./x.js"`, `import "./x.js"`) or with `import()`. */
-function importsOf(file: string, dynamic: boolean): string[] {
-  const text = readFileSync(file, "utf8");
-  const pattern = dynamic
-    ? /\bimport\(\s*["'`](\.\.?\/[^"'`]+\.js)["'`]\s*\)/g
-    : /(?:\bfrom\s*|\bimport\s*)["'`](\.\.?\/[^"'`]+\.js)["'`]/g;
-  return [...text.matchAll(pattern)].map((m) => join(dirname(file), m[1] ?? ""));
-}
-
 /**
  * HTML, JS and CSS the first screen needs, gzipped: the page, the scripts and styles it references with
  * everything they import statically, and the app's script where a small start script imports it once the
@@ -129,7 +121,7 @@ function initialKb(): number {
     for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
       if (counted.has(file)) continue;
       counted.add(file);
-      if (file.endsWith(".js")) queue.push(...importsOf(file, false));
+      if (file.endsWith(".js")) queue.push(...chunkImports(file, false));
     }
   };
   count(refs);
@@ -137,7 +129,7 @@ function initialKb(): number {
   const isApp = (file: string) =>
     file.endsWith(".js") && /["'`]\/bottom["'`]/.test(readFileSync(file, "utf8"));
   if (![...counted].some(isApp))
-    count(refs.filter((f) => f.endsWith(".js")).flatMap((f) => importsOf(f, true)));
+    count(refs.filter((f) => f.endsWith(".js")).flatMap((f) => chunkImports(f, true)));
   if (![...counted].some(isApp))
     throw new Error("initial-kb: the app's script is not among the files counted");
   // The splash's logo travels inside the page as a data address; it is a picture, not script or style.

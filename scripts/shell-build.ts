@@ -226,6 +226,15 @@ function startAfterFirstPaint(outDir: string, page: string, html: string): strin
   return html.replace(DEFERRED_LINK, "").replace(entry[0], `<script type="module" src="./${src}"></script>`);
 }
 
+/** The built chunks a built script imports, statically or (with `dynamic`) through import(). */
+export function chunkImports(file: string, dynamic: boolean): string[] {
+  const text = readFileSync(file, "utf8");
+  const pattern = dynamic
+    ? /\bimport\(\s*["'`](\.\.?\/[^"'`]+\.js)["'`]\s*\)/g
+    : /(?:\bfrom\s*|\bimport\s*)["'`](\.\.?\/[^"'`]+\.js)["'`]/g;
+  return [...text.matchAll(pattern)].map((m) => path.join(path.dirname(file), m[1] as string));
+}
+
 /** A page's entry script and every chunk it imports statically: the code of its first screen. */
 function firstScreenCode(outDir: string, page: string, html: string): string {
   const entry = ENTRY_SCRIPT.exec(html)?.[1];
@@ -235,10 +244,7 @@ function firstScreenCode(outDir: string, page: string, html: string): string {
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (seen.has(file) || !existsSync(file)) continue;
     seen.add(file);
-    const text = readFileSync(file, "utf8");
-    for (const m of text.matchAll(/(?:\bfrom\s*|\bimport\s*)["'`](\.\.?\/[^"'`]+\.js)["'`]/g)) {
-      queue.push(path.join(path.dirname(file), m[1] as string));
-    }
+    queue.push(...chunkImports(file, false));
   }
   return [...seen].map((file) => readFileSync(file, "utf8")).join("\n");
 }
