@@ -107,7 +107,7 @@ async function decodeRatio(text: string): Promise<number> {
  * past sign-in, other languages) are excluded.
  */
 function initialKb(): number {
-  const dist = join(import.meta.dirname, "../app/dist");
+  const dist = join(import.meta.dirname, "..", process.env.VIVAZ_DIST ?? "app/dist");
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)]
     // A disabled stylesheet is not fetched: the page carries its rules inline.

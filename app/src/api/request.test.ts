@@ -7,7 +7,8 @@ import { addLogSecret, setLogSink } from "../platform/log";
 import { watchToasts } from "../toolkit/toast";
 import { SplashScreenController } from "../ui/splash_screen/controller";
 import type { JsonObject } from "./json";
-import { asObject, readBool, readString } from "./read";
+import { ListStream } from "./list_stream";
+import { asObject, elements, readBool, readInt, readList, readString } from "./read";
 import { type ApiCall, apiCall, buildUrl, GENERIC_FAILURE } from "./request";
 
 const API_KEY = "ABCDEF0123456789ABCDEF0123456";
@@ -182,6 +183,58 @@ describe("the common request path", () => {
       setTimeout(() => res.end(body.subarray(cut)), 20);
     };
     expect((await keptBy(host().h, call()))?.message).toBe("नमस्ते");
+  });
+
+  describe("a long list read as it arrives", () => {
+    const counts = elements.object("data", (item) => readInt(item.n, "n"));
+    const listCall = (read: { answered?: boolean }) =>
+      call({
+        decode: (json) =>
+          Object.assign(Model.fromJson(json), { counts: readList(json.data, "data", counts) }),
+        readAhead: () => {
+          const reader = new ListStream("data");
+          return {
+            push: (piece: string) => reader.push(piece),
+            result: () => {
+              const answer = reader.result();
+              read.answered = answer !== undefined;
+              return answer;
+            },
+          };
+        },
+      });
+    /** 40,000 items (~400 KB, so read as a stream), sent in pieces a little apart. */
+    const longList = (item: (i: number) => string) => (_req: IncomingMessage, res: ServerResponse) => {
+      const items = Array.from({ length: 40_000 }, (_, i) => item(i));
+      const body = Buffer.from(`{"status":true,"message":"ok","data":[${items.join(",")}]}`);
+      res.writeHead(200, { "Content-Type": "application/json" });
+      const step = 64 * 1024;
+      let at = 0;
+      const next = () => {
+        res.write(body.subarray(at, at + step));
+        at += step;
+        if (at < body.length) setTimeout(next, 2);
+        else res.end();
+      };
+      next();
+    };
+
+    it("decodes the same record from the items read ahead", async () => {
+      reply = longList((i) => `{"n":${i}}`);
+      const read: { answered?: boolean } = {};
+      const model = (await keptBy(host().h, listCall(read))) as Model & { counts?: number[] };
+      expect(read.answered).toBe(true);
+      expect(model.counts?.length).toBe(40_000);
+      expect(model.counts?.[39_999]).toBe(39_999);
+    });
+
+    it("still reads a decimal written as a whole (7.0) exactly, so a whole-number field refuses it", async () => {
+      reply = longList((i) => (i === 30_000 ? '{"n":7.0}' : `{"n":${i}}`));
+      const { h, flags } = host();
+      expect(await keptBy(h, listCall({}))).toBeUndefined();
+      expect(toasts).toEqual([GENERIC_FAILURE]);
+      expect(flags).toEqual([true, false]);
+    });
   });
 
   it("a status other than 200 decodes nothing and shows nothing", async () => {

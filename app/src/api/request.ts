@@ -12,6 +12,12 @@ export interface ApiHost {
   update(ids?: readonly string[]): void;
 }
 
+/** Sees the body piece by piece as it arrives; afterwards gives the decoded answer, if it could read it. */
+export interface BodyReader {
+  push(piece: string): void;
+  result(): JsonObject | undefined;
+}
+
 /** The failure toast of the endpoint index. */
 export type FailureToast = "none" | "generic" | "errorText" | "lastMessage";
 
@@ -37,6 +43,11 @@ export interface ApiCall<R> {
   passFailureOn?: boolean;
   /** The URL line's label after the call's label; " Url :: " unless given. */
   urlLabel?: string;
+  /**
+   * Reads the body while it arrives (a long list, `ListStream`); its result stands for the parse of the
+   * whole text, which follows where it has none. Supplied by the call, so its code loads with the screen.
+   */
+  readAhead?: () => BodyReader;
   decode: (json: JsonObject) => R;
   /**
    * Keeps the decoded record in the controller. It runs before the loading flag drops and
@@ -94,13 +105,17 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<boole
     }
     // The body is checked for numbers that need the exact reading while it downloads.
     const scan = new LiteralScan();
+    const ahead = call.readAhead?.();
     const response = await send({
       method: call.method,
       url,
       headers,
       body,
       timeoutMs: config().requestTimeoutMs,
-      onText: (piece) => scan.push(piece),
+      onText: (piece) => {
+        scan.push(piece);
+        ahead?.push(piece);
+      },
     });
     log(`${call.label}${call.statusLabel ?? " StatusCode :: "}`, response.status);
     if (call.responseLabel) log(`${call.label}${call.responseLabel}`, response.text);
@@ -109,7 +124,7 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<boole
     // Most answers hold no number that a double would not keep as sent: plain JSON.parse reads them.
     const json: Json = scan.found()
       ? (await import("./parse_json")).parseJson(response.text, scan)
-      : JSON.parse(response.text);
+      : (ahead?.result() ?? JSON.parse(response.text));
     call.keep(call.decode(asObject(json)));
     return true;
   } catch (error) {

@@ -18,6 +18,19 @@ export interface HttpResponse {
   readonly text: string;
 }
 
+/** The text is joined from its pieces on first use: a caller that read the pieces as they came may need none. */
+class Answer implements HttpResponse {
+  private joined?: string;
+  constructor(
+    readonly status: number,
+    private readonly pieces: string[],
+  ) {}
+  get text(): string {
+    this.joined ??= this.pieces.join("");
+    return this.joined;
+  }
+}
+
 export class TimeoutError extends Error {
   override name = "TimeoutError";
 }
@@ -35,7 +48,7 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       cache: "no-store",
       credentials: request.credentials ?? "omit",
     });
-    return { status: response.status, text: await readBody(response, request.onText) };
+    return new Answer(response.status, await readBody(response, request.onText));
   } catch (error) {
     if (abort.signal.aborted) throw new TimeoutError(`no answer within ${request.timeoutMs} ms`);
     throw error;
@@ -58,7 +71,7 @@ const STREAM_FROM_BYTES = 256 * 1024;
  * pieces and keeps its body visible to the browser's developer tools (a body read as a stream there
  * may show none). An unknown charset throws, which the caller treats as a failed request.
  */
-async function readBody(response: Response, onText?: (piece: string) => void): Promise<string> {
+async function readBody(response: Response, onText?: (piece: string) => void): Promise<string[]> {
   const decoder = new TextDecoder(charsetOf(response.headers.get("content-type")), { fatal: false });
   const length = Number(response.headers.get("content-length") ?? Number.NaN);
   const reader = length < STREAM_FROM_BYTES ? undefined : response.body?.getReader();
@@ -75,5 +88,5 @@ async function readBody(response: Response, onText?: (piece: string) => void): P
       take(decoder.decode(value, { stream: true }));
     }
   take(decoder.decode());
-  return parts.join("");
+  return parts;
 }

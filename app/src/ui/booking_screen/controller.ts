@@ -1,3 +1,4 @@
+import { ListStream } from "../../api/list_stream";
 import { apiCall } from "../../api/request";
 import { TextEditingController } from "../../custom/text_controller";
 import { tr } from "../../localization/app_languages";
@@ -109,6 +110,8 @@ export class BookingScreenController extends Controller {
       method: "GET",
       path: "expert/statusWisebookingForExpert",
       query,
+      // A busy expert's completed list runs to thousands of bookings.
+      readAhead: () => new ListStream("data"),
       decode: StatusWiseBookingModel.fromJson,
       keep: (model) => {
         this.statusWiseBookingModel = model;
