@@ -110,8 +110,7 @@ function initialKb(): number {
   const dist = join(import.meta.dirname, "..", process.env.VIVAZ_DIST ?? "app/dist");
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)]
-    // A disabled stylesheet is not fetched: the page carries its rules inline.
-    .filter((m) => /<script|rel="(?:stylesheet|modulepreload)"/.test(m[0]) && !/\sdisabled\b/.test(m[0]))
+    .filter((m) => /<script|rel="(?:stylesheet|modulepreload)"/.test(m[0]))
     .map((m) => m[1] ?? "")
     .filter((ref) => !ref.includes("fonts/") && /\.(?:js|css)$/.test(ref))
     .map((ref) => join(dist, ref));

@@ -1,5 +1,5 @@
 import { expect, screenshot, test } from "./fixtures";
-import { reachSignIn } from "./helpers";
+import { answeredToday, reachSignIn, signIn } from "./helpers";
 
 /** The fonts sheet, asked for once the page has painted. */
 const AFTER_PAINT = /\/fonts\/fonts-[^/]+\.css$/;
@@ -17,7 +17,9 @@ test("the splash is drawn from the page alone, styled, before the app's script i
   });
   // No app script at all: what shows is the page's own markup and inlined styles.
   await page.route(/\/static\/index-[^/]+\.js$/, (route) => route.abort());
-  await page.goto("./");
+  const response = await page.goto("./");
+  // Nothing in the page links a sheet: a browser may fetch one even when its link is disabled.
+  expect(await response?.text()).not.toMatch(/<link\b[^>]*\brel=["']?stylesheet/i);
   const boot = page.locator("#vz-boot");
   await expect(boot.locator("img")).toBeVisible();
   const look = await boot.evaluate((el) => {
@@ -73,4 +75,28 @@ test("the script, config.json and the manifest come after the first paint; sign-
   );
   expect(faces.some((f) => family.includes(f.split(" ")[0] as string))).toBe(true);
   await screenshot(page, "first-paint-sign-in");
+});
+
+test("no sheet whose rules the page carries is downloaded, up to the shell and its pages", async ({
+  page,
+  request,
+}) => {
+  const config = await answeredToday(request);
+  const sheets: Promise<{ url: string; text: string }>[] = [];
+  page.on("response", (r) => {
+    if (r.request().resourceType() === "stylesheet")
+      sheets.push(r.text().then((text) => ({ url: r.url(), text })));
+  });
+  await signIn(page, config.demoEmail, config.demoPassword);
+  // The pages past the shell come with their own sheets, and the module loader would link the first
+  // screen's again if it did not know they are there.
+  await page.getByRole("button", { name: "Profile" }).click();
+  await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
+  const inline = await page.evaluate(() =>
+    [...document.querySelectorAll("style")].map((s) => (s.textContent ?? "").trim()),
+  );
+  const fetched = await Promise.all(sheets);
+  expect(fetched.length).toBeGreaterThan(1);
+  const twice = fetched.filter((sheet) => inline.includes(sheet.text.replaceAll(/\r\n?/g, "\n").trim()));
+  expect(twice.map((sheet) => sheet.url)).toEqual([]);
 });

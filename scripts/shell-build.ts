@@ -12,7 +12,10 @@ import {
 } from "node:fs";
 import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { build, type Plugin } from "vite";
+import { build, type Plugin, type Rolldown } from "vite";
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 
 const PICTURE = /\.(png|jpe?g|gif|svg|webp|avif)$/i;
 /** Alternative encodings of a PNG that the server may send to a browser that accepts them. */
@@ -132,13 +135,20 @@ function rebaseUrls(css: string, from: string, to: string): string {
 
 /**
  * The page's own stylesheets travel inside it as <style> blocks, so the first paint waits for no request
- * (the server's policy allows each block by its hash). Each link stays, disabled: the browser fetches
- * nothing for it, and the module loader, which looks for a sheet's link before adding one for a lazy
- * chunk, sees the sheet as there. Other pages still load the same file when they need it.
+ * (the server's policy allows each block by its hash). No link stays for them: a browser may fetch a linked
+ * sheet even when the link is disabled. The module loader, which adds a sheet's link for a lazy chunk unless
+ * the page has one, is told otherwise: the sheets of every page's first screen are left out of the lazy
+ * chunks' dependency lists (`dropInlinedSheets`). A sheet only partly inlined (the fonts: the faces for other
+ * scripts wait) is returned in `later`, for the start script to link once the page has painted.
  */
-function inlineStylesheets(outDir: string, page: string, html: string): string {
+function inlineStylesheets(
+  outDir: string,
+  page: string,
+  html: string,
+): { html: string; later: Record<string, string>[] } {
   const pageDir = path.posix.dirname(page);
-  return html.replaceAll(STYLESHEET_LINK, (tag, href: string) => {
+  const later: Record<string, string>[] = [];
+  const inlined = html.replaceAll(STYLESHEET_LINK, (tag, href: string) => {
     if (/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(href)) return tag;
     const rel = path.posix.normalize(href.startsWith("/") ? href.slice(1) : path.posix.join(pageDir, href));
     const file = path.join(outDir, rel);
@@ -148,20 +158,19 @@ function inlineStylesheets(outDir: string, page: string, html: string): string {
       .replaceAll(/\r\n?/g, "\n")
       .trim();
     if (/<\/style/i.test(css)) throw new Error(`${rel} cannot be inlined: it contains "</style"`);
-    const later = css.match(FACE)?.filter((face) => !firstPaintFace(face)) ?? [];
-    if (later.length === 0) return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled />`;
+    const rest = css.match(FACE)?.filter((face) => !firstPaintFace(face)) ?? [];
+    if (rest.length === 0) return `<style>${css}</style>`;
     // The whole sheet follows once the page has painted: the faces for other scripts load only then.
+    later.push({ rel: "stylesheet", href });
     const first = css
       .replaceAll(FACE, (face) => (firstPaintFace(face) ? face : ""))
       .replaceAll(/\n{3,}/g, "\n\n");
-    return `<style>${first.trim()}</style><link rel="stylesheet" href="${href}" disabled ${AFTER_PAINT} />`;
+    return `<style>${first.trim()}</style>`;
   });
+  return { html: inlined, later };
 }
 
 const FACE = /@font-face\s*\{[^}]*\}/g;
-/** Marks a disabled stylesheet that the start script turns on once the page has painted. */
-const AFTER_PAINT = "data-after-paint";
-
 /** A face for the first screen's letters (Basic Latin, or any letter); faces for other scripts can wait. */
 const firstPaintFace = (face: string): boolean => !/unicode-range/i.test(face) || /U\+0020-007E/i.test(face);
 
@@ -185,19 +194,26 @@ function attributes(tag: string): [string, string][] {
  * it at hand) the script would run before anything is shown. A page opened in the background paints
  * nothing, so a timer starts it there. Returns the page with a small starter in their place.
  */
-function startAfterFirstPaint(outDir: string, page: string, html: string): string {
+function startAfterFirstPaint(
+  outDir: string,
+  page: string,
+  html: string,
+  later: Record<string, string>[],
+): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) return html;
   const pageDir = path.posix.dirname(page);
   const entryRel = path.posix.normalize(path.posix.join(pageDir, entry[1] as string));
-  const links = [...html.matchAll(DEFERRED_LINK)].map((m) => Object.fromEntries(attributes(m[0].trim())));
+  const links = [
+    ...later,
+    ...[...html.matchAll(DEFERRED_LINK)].map((m) => Object.fromEntries(attributes(m[0].trim()))),
+  ];
   const code = [
     `const links = ${JSON.stringify(links)};`,
     "let started = false;",
     "function start() {",
     "  if (started) return;",
     "  started = true;",
-    `  for (const link of document.querySelectorAll("link[${AFTER_PAINT}]")) link.disabled = false;`,
     "  for (const attrs of links) {",
     '    const link = document.createElement("link");',
     "    for (const [name, value] of Object.entries(attrs)) link.setAttribute(name, value);",
@@ -294,10 +310,8 @@ function rewriteHtml(outDir: string, fontsCss: string | undefined, map: Record<s
       "</head>",
       `  <script type="application/json" id="${ASSET_MAP_ID}" data-more="${more}">${data}</script>\n  </head>`,
     );
-    writeFileSync(
-      path.join(outDir, name),
-      startAfterFirstPaint(outDir, name, inlineStylesheets(outDir, name, html)),
-    );
+    const styled = inlineStylesheets(outDir, name, html);
+    writeFileSync(path.join(outDir, name), startAfterFirstPaint(outDir, name, styled.html, styled.later));
   }
 }
 
@@ -357,6 +371,50 @@ function compressAll(outDir: string): void {
   }
 }
 
+/** The sheets a page links for its entry: the entry chunk's and those of every chunk it imports statically. */
+function firstScreenSheets(bundle: OutputBundle, entry: OutputChunk): Set<string> {
+  const sheets = new Set<string>();
+  const seen = new Set<string>();
+  const queue = [entry.fileName];
+  for (let name = queue.shift(); name !== undefined; name = queue.shift()) {
+    const chunk = bundle[name];
+    if (seen.has(name) || chunk?.type !== "chunk") continue;
+    seen.add(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) sheets.add(css);
+    queue.push(...chunk.imports);
+  }
+  return sheets;
+}
+
+const DEPS_LIST = /\bm\.f=(\[[^\]]*\])/;
+const DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/**
+ * Takes the sheets that the app's page carries inline out of the lazy chunks' dependency lists, so the
+ * module loader never links (and downloads) them again: a lazy chunk loads only after the page's entry has
+ * run, so its first screen's sheets are there. (The development gallery loads no chunk that needs them.)
+ */
+export function dropInlinedSheets(bundle: OutputBundle): void {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+  const app = chunks.find((c) => c.isEntry && /[\\/]index\.html$/.test(c.facadeModuleId ?? ""));
+  if (!app) throw new Error("the build has no entry for index.html");
+  const inlined = firstScreenSheets(bundle, app);
+  for (const chunk of chunks) {
+    const list = DEPS_LIST.exec(chunk.code)?.[1];
+    if (!list) continue;
+    const dir = path.posix.dirname(chunk.fileName);
+    const files = JSON.parse(list) as string[];
+    const drop = new Set(
+      files.flatMap((f, i) => (inlined.has(path.posix.normalize(path.posix.join(dir, f))) ? [i] : [])),
+    );
+    if (drop.size === 0) continue;
+    chunk.code = chunk.code.replaceAll(DEPS_CALL, (_call, indices: string) => {
+      const kept = indices.split(",").filter((i) => i !== "" && !drop.has(Number(i)));
+      return `__vite__mapDeps([${kept.join(",")}])`;
+    });
+  }
+}
+
 export async function finishShell(root: string, outDir: string): Promise<void> {
   const fontsCss = hashFonts(outDir);
   const map = hashPictures(outDir);
@@ -372,9 +430,17 @@ export function shellBuild(): Plugin {
   return {
     name: "vivaz-shell-build",
     apply: "build",
+    enforce: "post",
     configResolved(config) {
       root = config.root;
       outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // After the bundler has written the lazy imports' dependency lists.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        dropInlinedSheets(bundle);
+      },
     },
     closeBundle: {
       order: "post",
