@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Controller } from "./controller";
 import { type BackHandler, nav } from "./navigator";
 import { EntryContext } from "./view";
@@ -26,12 +26,16 @@ export function useUpdates(controller: Controller, ...ids: string[]): void {
   }, [controller, key]);
 }
 
-/** Installs a back handler on the page (or dialog) that renders the caller. */
+/**
+ * Installs a back handler on the page (or dialog) that renders the caller. It is in place in the task that
+ * draws the caller: a back gesture can arrive right after that, before the browser's next frame, and must
+ * reach the page on show (an effect after the paint would leave it to the page underneath, or to none).
+ */
 export function useBackHandler(handler: BackHandler): void {
   const entry = useContext(EntryContext);
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!entry) return;
     return nav.addBackHandler(entry, () => latest.current());
   }, [entry]);
