@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { startServerProcess } from "../server/src/testing/process";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
 import { appConfig, recordToasts, signIn, toasts } from "./helpers";
@@ -85,6 +85,18 @@ function deploy(appDir: string, from: string, to: string, broken = false): void 
   }
 }
 
+/** Whether the registration's waiting version has become the active one (asked of the newest worker). */
+async function takenOver(context: BrowserContext): Promise<boolean> {
+  const worker = context.serviceWorkers().at(-1);
+  if (!worker) return false;
+  return worker
+    .evaluate(() => {
+      const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+      return !registration.waiting && registration.active?.state === "activated";
+    })
+    .catch(() => false);
+}
+
 const shellVersions = async (page: Page) =>
   Object.keys(await shellCaches(page))
     .filter((n) => n.startsWith("vivaz-shell-"))
@@ -118,8 +130,11 @@ test("a new build takes over at the next start; a broken one never replaces the 
       .toBe(true);
     expect(await page.locator('meta[name="build"]').count()).toBe(0);
 
-    // The next start: no window of the app is open any more.
+    // The next start: no window of the app is open any more. The waiting version takes over a moment
+    // after the last window has gone; a start before that is still the old version's, and would keep it
+    // (a phone's next start comes long after).
     await page.close();
+    await expect.poll(() => takenOver(context)).toBe(true);
     page = await context.newPage();
     await page.goto("./");
     expect(await build(page)).toBe("buildtwo00");
