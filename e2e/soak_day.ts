@@ -149,13 +149,16 @@ test("a working day of 500 actions leaves nothing behind", async ({ page, reques
       )
       .toBe(0);
   const pendingList = async () => {
+    // The bar's Booking item always reloads the pending list: at once when it is on show, else once the
+    // pager has settled on it. Its answer is waited for, so no card is counted or tapped in a list that
+    // is about to be replaced (the overlay stands from the request's start to its answer's redraw).
+    const asked = page.waitForRequest((r) => r.url().includes("status=pending"));
     await toTab("Booking");
-    const selected = page.getByRole("tab", { name: "Pending Order", exact: true });
-    if ((await selected.getAttribute("aria-selected")) !== "true") {
-      const loaded = page.waitForResponse((r) => r.url().includes("status=pending"));
-      await bookingTab("Pending Order");
-      await loaded;
-    }
+    await expect(page.getByRole("tab", { name: "Pending Order", exact: true })).toHaveAttribute(
+      "aria-selected",
+      "true",
+    );
+    await (await (await asked).response())?.finished();
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
     await settled();
   };
@@ -386,6 +389,8 @@ test("a working day of 500 actions leaves nothing behind", async ({ page, reques
       throw new Error(`action ${step} (${name}) failed: ${error instanceof Error ? error.message : error}`);
     }
     expect(errors, `after action ${step} (${name})`).toEqual([]);
+    if (step % 50 === 0)
+      console.log(`soak: ${step} of ${ACTIONS} actions, ${Math.round((Date.now() - started) / 1000)} s`);
     // Every full round of actions after the early reading, at the same point of the round.
     if (diagnose && step > EARLY && (step - EARLY) % actions.length === 0) {
       await atRest();

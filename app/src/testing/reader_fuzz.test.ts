@@ -50,6 +50,7 @@ describe("response readers under generated bodies", () => {
           }),
           { numRuns: runs, seed, endOnFailure: !long },
         );
+        if (long) console.log(`fuzz: ${family.name}: ${runs} bodies, ${read} read`);
         // The edits must leave some bodies readable, or the readers' success paths go untested.
         expect(read).toBeGreaterThan(0);
       },
