@@ -11,6 +11,11 @@ function devConfig(): Plugin {
   return {
     name: "vivaz-dev-config",
     configureServer(dev) {
+      // The service worker exists only in a build: a 404 here, not the page in its place.
+      dev.middlewares.use("/sw.js", (_req, res) => {
+        res.statusCode = 404;
+        res.end();
+      });
       dev.middlewares.use("/config.json", async (req, res) => {
         try {
           const config = await (await fetch(`${server}/config.json`)).json();

@@ -1,7 +1,8 @@
 // Builds the app when its build is missing or older than its sources, then starts the stand-in server.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { runForwardingSignals } from "./child.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const built = join(root, "app/dist/index.html");
@@ -24,8 +25,10 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   const build = spawnSync("npm", ["run", "build"], { cwd: root, stdio: "inherit" });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const server = spawnSync("npx", ["tsx", "server/src/cli.ts", ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: "inherit",
-});
-process.exit(server.status ?? 0);
+// Node itself runs the server (no npx in between), so a signal to this process reaches it.
+runForwardingSignals([
+  spawn(process.execPath, ["--import", "tsx", "server/src/cli.ts", ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: "inherit",
+  }),
+]);

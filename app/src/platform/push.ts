@@ -138,6 +138,8 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration> 
     if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) {
       throw new Error("no service worker in this browser");
     }
+    // The worker is written by the production build; the development server has none to serve.
+    if (import.meta.env.MODE === "development") throw new Error("no service worker in development");
     await navigator.serviceWorker.register("sw.js", { scope: "./" });
     return navigator.serviceWorker.ready;
   })();
