@@ -178,7 +178,10 @@ test("an unusable config.json stops the app on a page that names the field", asy
   );
   await page.goto("./");
   await expect(page.getByRole("heading", { name: "Vivaz cannot start" })).toBeVisible();
-  await expect(page.getByText(/apiKey/)).toBeVisible();
+  // The field is named once, with what is wrong with it.
+  await expect(page.getByRole("main")).toContainText(
+    "The app's configuration is not usable: apiKey must be a non-empty text.",
+  );
 });
 
 test("the back gesture on the sign-in page leaves the app as a page is left", async ({ page }) => {

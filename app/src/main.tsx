@@ -29,7 +29,7 @@ function showConfigError(error: ConfigError): void {
   const heading = document.createElement("h1");
   heading.textContent = "Vivaz cannot start";
   const text = document.createElement("p");
-  text.textContent = `The app's configuration is not usable: ${error.field}. ${error.message}`;
+  text.textContent = `The app's configuration is not usable: ${error.field} ${error.problem}.`;
   main.append(heading, text);
   root.append(main);
 }

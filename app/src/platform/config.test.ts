@@ -34,6 +34,8 @@ describe("parseConfig", () => {
     ["baseUrl", { baseUrl: "salon.example/api/" }],
     ["baseUrl", { baseUrl: "https://salon.example/api" }],
     ["baseUrl", { baseUrl: "http://salon.example/api/" }],
+    ["baseUrl", { baseUrl: "https://salon.example/api/?x=1/" }],
+    ["baseUrl", { baseUrl: "https://salon.example/api/#/" }],
     ["apiKey", { apiKey: "0123456789abcdef0123456789abc" }],
     ["apiKey", { apiKey: "0123" }],
     ["demoEmail", { demoEmail: "" }],
@@ -55,6 +57,11 @@ describe("parseConfig", () => {
     }
     expect(caught).toBeInstanceOf(ConfigError);
     expect((caught as ConfigError).field).toBe(field);
+  });
+
+  it("takes the default time-out when none is given", () => {
+    expect(parseConfig({ ...good, requestTimeoutMs: undefined }).requestTimeoutMs).toBe(30_000);
+    expect(parseConfig({ ...good, requestTimeoutMs: 5000 }).requestTimeoutMs).toBe(5000);
   });
 
   it("refuses a file that is not one object", () => {

@@ -19,11 +19,14 @@ export type PushConfig =
 export class ConfigError extends Error {
   constructor(
     readonly field: string,
-    problem: string,
+    readonly problem: string,
   ) {
     super(`${field}: ${problem}`);
   }
 }
+
+/** A request that has not answered by then takes the failure path. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
@@ -36,7 +39,8 @@ function text(raw: Raw, field: string): string {
   return value;
 }
 
-function absoluteUrl(raw: Raw, field: string, requireSlash: boolean): string {
+/** An address; `base` is one that paths are appended to (it ends in "/" and has no query or fragment). */
+function absoluteUrl(raw: Raw, field: string, base: boolean): string {
   const value = text(raw, field);
   let url: URL;
   try {
@@ -48,7 +52,8 @@ function absoluteUrl(raw: Raw, field: string, requireSlash: boolean): string {
   if (url.protocol !== "https:" && !(url.protocol === "http:" && loopback)) {
     throw new ConfigError(field, "must use HTTPS (plain HTTP only on a loopback host)");
   }
-  if (requireSlash && !value.endsWith("/")) throw new ConfigError(field, 'must end with "/"');
+  if (base && /[?#]/.test(value)) throw new ConfigError(field, "must have no query or fragment");
+  if (base && !value.endsWith("/")) throw new ConfigError(field, 'must end with "/"');
   return value;
 }
 
@@ -79,7 +84,7 @@ export function parseConfig(input: unknown): AppConfig {
   const apiKey = text(raw, "apiKey");
   if (!/^[0-9A-F]{29}$/.test(apiKey))
     throw new ConfigError("apiKey", "must be 29 upper-case hexadecimal digits");
-  const timeout = raw.requestTimeoutMs;
+  const timeout = raw.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   if (typeof timeout !== "number" || !Number.isInteger(timeout) || timeout < 1000 || timeout > 600_000) {
     throw new ConfigError("requestTimeoutMs", "must be a whole number of milliseconds from 1000 to 600000");
   }
