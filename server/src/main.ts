@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { createAdaptorServer } from "@hono/node-server";
 import { type Context, Hono } from "hono";
+import { compress } from "hono/compress";
 import { HTTPException } from "hono/http-exception";
 import { defaultScryptParams, PasswordQueueFull, type ScryptParams } from "./auth/password";
 import {
@@ -160,6 +161,10 @@ export function createApp(deps: AppDeps): Hono {
     const picture = c.req.path.startsWith("/api/storage/") && (c.res.status === 200 || c.res.status === 304);
     if (!picture) c.header("Cache-Control", "no-store");
   });
+
+  // API answers are JSON text (a long list runs to megabytes) and go compressed to a client that takes it.
+  // Pictures are compressed already and event streams must not be held back: their types are left alone.
+  app.use("/api/*", compress({ encoding: "gzip" }));
 
   app.get("/api/storage/*", async (c) => {
     const relative = c.req.path.slice("/api/storage/".length);
