@@ -139,13 +139,16 @@ describe("booking calls", () => {
       expect(data.every((b) => (b.expertId as { _id: string })._id === t.experts.second)).toBe(true);
     });
 
-    it.each([
+    it.each<[string, () => string]>([
       ["an unknown status", () => `expertId=${t.experts.demo}&status=confirm`],
       ["an unknown expert", () => "expertId=aaaaaaaaaaaaaaaaaaaaaaaa&status=pending"],
       ["no expert", () => "status=pending"],
       // Names every plain object inherits: a table lookup must find none of them.
       ...["constructor", "toString", "__proto__", "valueOf", "hasOwnProperty", "isPrototypeOf"].map(
-        (name) => [`the inherited name ${name}`, () => `expertId=${t.experts.demo}&status=${name}`] as const,
+        (name): [string, () => string] => [
+          `the inherited name ${name}`,
+          () => `expertId=${t.experts.demo}&status=${name}`,
+        ],
       ),
     ])("refuses %s with status false", async (_name, query) => {
       const res = await t.call("GET", `/api/expert/statusWisebookingForExpert?${query()}`);
