@@ -42,6 +42,7 @@ import {
 import { pushStreamRoutes } from "./push/stream";
 import { ensureVapidKeys } from "./push/vapid";
 import { apiRoutes } from "./routes";
+import { removeOrphanUploads } from "./routes/profile-update";
 
 export type Logger = (line: string) => void;
 
@@ -130,6 +131,7 @@ export function createApp(deps: AppDeps): Hono {
   const storageDir = path.resolve(deps.storageDir ?? defaultStorageDir);
   const uploadDir = path.resolve(deps.uploadDir ?? storageDir);
   const proxies = new Set(deps.trustedProxies ?? []);
+  removeOrphanUploads(deps.db, uploadDir);
   // Opening and seeding may wait longer; requests must not.
   deps.db.pragma(`busy_timeout = ${SERVER_BUSY_TIMEOUT_MS}`);
   const ctx: ServerContext = {
@@ -175,6 +177,8 @@ export function createApp(deps: AppDeps): Hono {
             method: c.req.method,
             cacheControl: "public, max-age=3600",
             ifNoneMatch: c.req.header("if-none-match"),
+            // Opened on its own, a picture is shown as one and can run nothing.
+            headers: { "Content-Security-Policy": "default-src 'none'", "Content-Disposition": "inline" },
           })
         : undefined;
     };

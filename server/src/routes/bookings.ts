@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { isId } from "../db/ids";
 import { readJsonObject } from "../http/envelope";
+import { unsafeTextMessage } from "../http/texts";
 import {
   actionMoment,
   type BookingRow,
@@ -25,6 +26,8 @@ const FILTERS = new Map<string, { states: readonly string[]; order: string }>([
 ]);
 
 const CANCELLERS = new Set(["expert", "user", "admin"]);
+/** The cancel dialog's one line; a longer reason is not something a person typed there. */
+const REASON_MAX = 500;
 
 const refuse = (c: Context, message: string) => c.json({ status: false, message });
 
@@ -68,6 +71,10 @@ export function bookingRoutes(ctx: ServerContext): Hono {
       return refuse(c, "Person must be expert, user or admin");
     if (status === "cancel" && (typeof reason !== "string" || reason === ""))
       return refuse(c, "Please give a reason for the cancellation");
+    if (typeof reason === "string" && [...reason].length > REASON_MAX)
+      return refuse(c, `The reason must be at most ${REASON_MAX} characters`);
+    const unsafe = typeof reason === "string" ? unsafeTextMessage(reason, "The reason") : undefined;
+    if (unsafe) return refuse(c, unsafe);
     const booking = findBooking(db, bookingId);
     if (!booking) return refuse(c, "Booking not found");
     const at = actionMoment(ctx.now());
