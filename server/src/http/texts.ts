@@ -3,8 +3,10 @@
  * are shown, and the bidirectional embeddings, overrides and isolates make a text read differently from what
  * it holds (a name, an account number), so neither is ever stored.
  */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
 /** The same, where a text of several lines (a complaint, a bio) may carry its line breaks and tabs. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point.
 const CONTROL_IN_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
 
 /** The refusal message when the text holds such a character, undefined when it holds none. */
