@@ -54,10 +54,13 @@ export function bookingRoutes(ctx: ServerContext): Hono {
     if (!filter) return refuse(c, "Status must be pending, completed or cancel");
     const marks = filter.states.map(() => "?").join(", ");
     const where = `b.expert_id = ? AND b.is_delete = 0 AND b.status IN (${marks})`;
+    const headers = { "Content-Type": "application/json; charset=UTF-8" };
+    // A HEAD answer sends no body: no snapshot is opened for one.
+    if (c.req.method === "HEAD") return c.body(null, 200, headers);
     const envelope = JSON.stringify({ status: true, message: "Bookings fetched successfully" });
     const query = { where, params: [expertId, ...filter.states], order: filter.order };
     const body = listAnswerStream(db, query, expert, ctx.baseUrl, `${envelope.slice(0, -1)},"data":`);
-    return c.body(body, 200, { "Content-Type": "application/json; charset=UTF-8" });
+    return c.body(body, 200, headers);
   });
 
   r.post("/user/booking/updateBookingStatus", async (c) => {
