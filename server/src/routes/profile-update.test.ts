@@ -113,7 +113,7 @@ describe("expert/update and expert/selectPaymentMethod", () => {
         multipart(`?expertId=${t.experts.demo}`, {
           fname: "Meera",
           lname: "Kapoor",
-          image: new File([pictures[i % 3] as Uint8Array], `p${i}`),
+          image: new File([new Uint8Array(pictures[i % 3] as Uint8Array)], `p${i}`),
         }),
       ),
     );
@@ -158,7 +158,12 @@ describe("expert/update and expert/selectPaymentMethod", () => {
       ] as const
     ).map(([what, bytes]): [string, (demo: string) => Promise<Response>] => [
       `a picture that is ${what}`,
-      (demo) => multipart(`?expertId=${demo}`, { fname: "A", lname: "B", image: new File([bytes], "p.png") }),
+      (demo) =>
+        multipart(`?expertId=${demo}`, {
+          fname: "A",
+          lname: "B",
+          image: new File([new Uint8Array(bytes)], "p.png"),
+        }),
     ]),
     [
       "a picture that is not an image",
