@@ -6,7 +6,7 @@ import { build } from "vite";
 import { chunkImports } from "../scripts/shell-build";
 import { lighthouseFigures } from "./lighthouse";
 import { listBench } from "./list";
-import { pictureP95DuringSignIn } from "./server-load";
+import { pictureP95DuringSignIn, settingsP95DuringLongList } from "./server-load";
 import { soakFigures } from "./soak";
 
 const RECORDS = 5000;
@@ -141,6 +141,8 @@ process.stdout.write(`decode-ratio: ${(await decodeRatio(profiles())).toFixed(2)
 process.stdout.write(`decode-exact-ratio: ${(await decodeRatio(exactProfiles())).toFixed(2)}\n`);
 process.stdout.write(`initial-kb: ${initialKb().toFixed(1)}\n`);
 process.stdout.write(`picture-p95-during-signin-ms: ${(await pictureP95DuringSignIn()).toFixed(1)}\n`);
+// Settings latency while 4 clients keep reading the long completed list (budget 50).
+process.stdout.write(`settings-p95-during-long-list-ms: ${(await settingsP95DuringLongList()).toFixed(1)}\n`);
 const list = await listBench();
 // From the answer's arrival to the first frame showing a card, 5,000 bookings over 50.
 process.stdout.write(`list-ratio: ${list.ratio.toFixed(2)}\n`);

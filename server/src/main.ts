@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { createAdaptorServer } from "@hono/node-server";
 import { type Context, Hono } from "hono";
+import { compress } from "hono/compress";
 import { HTTPException } from "hono/http-exception";
 import { defaultScryptParams, PasswordQueueFull, type ScryptParams } from "./auth/password";
 import {
@@ -41,6 +42,7 @@ import {
 import { pushStreamRoutes } from "./push/stream";
 import { ensureVapidKeys } from "./push/vapid";
 import { apiRoutes } from "./routes";
+import { removeOrphanUploads } from "./routes/profile-update";
 
 export type Logger = (line: string) => void;
 
@@ -111,10 +113,29 @@ export function contentSecurityPolicy(baseUrl: string, styleHashes: readonly str
   ].join("; ");
 }
 
+/** Powerful features the app never uses are off; the share sheet and copying (booking ids) stay allowed. */
+export const PERMISSIONS_POLICY = [
+  "camera=()",
+  "microphone=()",
+  "geolocation=()",
+  "payment=()",
+  "usb=()",
+  "serial=()",
+  "hid=()",
+  "bluetooth=()",
+  "midi=()",
+  "display-capture=()",
+  "clipboard-write=(self)",
+  "web-share=(self)",
+].join(", ");
+
 const htmlHeadersFor = (baseUrl: string, styleHashes: readonly string[] = []): Record<string, string> => ({
   "Content-Security-Policy": contentSecurityPolicy(baseUrl, styleHashes),
   "X-Frame-Options": "DENY",
   "Referrer-Policy": "no-referrer",
+  "Permissions-Policy": PERMISSIONS_POLICY,
+  // A page opened from this one (a help link) gets no handle on it, nor it on them.
+  "Cross-Origin-Opener-Policy": "same-origin",
 });
 
 const buildMissingPage = `<!doctype html>
@@ -129,6 +150,7 @@ export function createApp(deps: AppDeps): Hono {
   const storageDir = path.resolve(deps.storageDir ?? defaultStorageDir);
   const uploadDir = path.resolve(deps.uploadDir ?? storageDir);
   const proxies = new Set(deps.trustedProxies ?? []);
+  removeOrphanUploads(deps.db, uploadDir);
   // Opening and seeding may wait longer; requests must not.
   deps.db.pragma(`busy_timeout = ${SERVER_BUSY_TIMEOUT_MS}`);
   const ctx: ServerContext = {
@@ -161,6 +183,10 @@ export function createApp(deps: AppDeps): Hono {
     if (!picture) c.header("Cache-Control", "no-store");
   });
 
+  // API answers are JSON text (a long list runs to megabytes) and go compressed to a client that takes it.
+  // Pictures are compressed already and event streams must not be held back: their types are left alone.
+  app.use("/api/*", compress({ encoding: "gzip" }));
+
   app.get("/api/storage/*", async (c) => {
     const relative = c.req.path.slice("/api/storage/".length);
     const serve = async (root: string) => {
@@ -170,6 +196,8 @@ export function createApp(deps: AppDeps): Hono {
             method: c.req.method,
             cacheControl: "public, max-age=3600",
             ifNoneMatch: c.req.header("if-none-match"),
+            // Opened on its own, a picture is shown as one and can run nothing.
+            headers: { "Content-Security-Policy": "default-src 'none'", "Content-Disposition": "inline" },
           })
         : undefined;
     };
@@ -183,7 +211,7 @@ export function createApp(deps: AppDeps): Hono {
   });
 
   // Opened by the page's EventSource, which cannot send the key header: the device token is the secret.
-  app.route("/api/push/stream", pushStreamRoutes(deps.db, now));
+  app.route("/api/push/stream", pushStreamRoutes(deps.db, now, ctx.clientAddress));
 
   if (deps.testSwitch) {
     app.route("/", deps.testSwitch.routes());
@@ -198,7 +226,15 @@ export function createApp(deps: AppDeps): Hono {
     return serveApp(c, appDir, htmlHeaders, pageHeaders);
   });
 
-  app.notFound((c) => (isApiPath(c.req.path) ? fail(c, 404, "Not found") : c.text("Not found", 404)));
+  app.notFound((c) => {
+    const api = isApiPath(c.req.path);
+    const allowed = allowedMethods(app, c.req.path, api);
+    if (allowed.length > 0 && !allowed.includes(c.req.method)) {
+      c.header("Allow", allowed.join(", "));
+      return api ? fail(c, 405, "Method not allowed") : c.text("Method not allowed", 405);
+    }
+    return api ? fail(c, 404, "Not found") : c.text("Not found", 404);
+  });
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.status, err.message);
@@ -219,6 +255,30 @@ export function createApp(deps: AppDeps): Hono {
   });
 
   return app;
+}
+
+/** Route paths as patterns: ":name" is one path segment, a trailing "*" anything below. */
+const routePattern = (routePath: string): RegExp =>
+  new RegExp(
+    `^${routePath
+      .replace(/[.+?^${}()|[\]\\]/g, "\\$&")
+      .replace(/:[^/]+/g, "[^/]+")
+      .replace(/\/\*$/, "(?:/.*)?")}/?$`,
+  );
+
+/**
+ * The methods some route answers for this path (a GET route answers HEAD too), for the 405 of another
+ * method. The app's own pages answer every path that is not the API's.
+ */
+function allowedMethods(app: Hono, requestPath: string, api: boolean): string[] {
+  const methods = new Set<string>();
+  for (const route of app.routes) {
+    if (route.method === "ALL" || (api && !route.path.startsWith("/api"))) continue;
+    if (!routePattern(route.path).test(requestPath)) continue;
+    methods.add(route.method);
+    if (route.method === "GET") methods.add("HEAD");
+  }
+  return [...methods].sort();
 }
 
 async function serveApp(

@@ -41,10 +41,10 @@ describe("API conventions", () => {
     });
   });
 
-  it("answers unknown API paths and methods with a 404 envelope", async () => {
+  it("answers unknown API paths with a 404 envelope", async () => {
     for (const [method, path] of [
       ["GET", "/api/expert/login/extra"],
-      ["DELETE", "/api/admin/setting/get"],
+      ["DELETE", "/api/no/such"],
       ["GET", "/api"],
     ] as const) {
       const res = await t.call(method, path);

@@ -1,5 +1,6 @@
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { holdsLoneSurrogate } from "./texts";
 
 /** Every API answer is an object that begins with "status" and "message". */
 export function fail(c: Context, status: ContentfulStatusCode, message: string): Response {
@@ -45,7 +46,7 @@ const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 /**
  * The request body as a JSON object. Only `application/json` in UTF-8 is read (415 otherwise); the bytes are
  * decoded strictly and a byte-order mark is kept, so it fails the parse instead of being skipped. Anything
- * but an object is a 400 with the envelope.
+ * but an object, or a text with a lone surrogate, is a 400 with the envelope.
  */
 export async function readJsonObject(c: Context): Promise<Record<string, unknown>> {
   const media = mediaType(c.req.header("content-type"));
@@ -59,7 +60,8 @@ export async function readJsonObject(c: Context): Promise<Record<string, unknown
   } catch {
     throw new ApiError(400, "The request body must be a JSON object");
   }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+  // An escaped lone surrogate ("\ud800") is as unstorable as the raw invalid bytes the decoder refuses.
+  if (typeof value !== "object" || value === null || Array.isArray(value) || holdsLoneSurrogate(value)) {
     throw new ApiError(400, "The request body must be a JSON object");
   }
   return value as Record<string, unknown>;

@@ -36,6 +36,37 @@ describe("browser security headers", () => {
       ]),
     );
     expect(csp.join(";")).not.toMatch(/unsafe|\*/);
+    expect(res.headers.get("cross-origin-opener-policy")).toBe("same-origin");
+    const permissions = res.headers.get("permissions-policy") ?? "";
+    for (const feature of ["camera=()", "microphone=()", "geolocation=()", "payment=()"])
+      expect(permissions).toContain(feature);
+    // The app shares and copies booking ids.
+    expect(permissions).toContain("web-share=(self)");
+    expect(permissions).toContain("clipboard-write=(self)");
+  });
+
+  it.each([
+    ["PUT", "/api/expert/login", "GET, HEAD, POST"],
+    ["GET", "/api/user/booking/updateBookingStatus", "POST"],
+    ["DELETE", "/api/user/booking/updatePaymentStatus", "PATCH"],
+    // The profile route "expert/:id" answers GET for every one-segment path under "expert/".
+    ["DELETE", "/api/expert/completedBooking", "GET, HEAD, PATCH"],
+    ["POST", "/api/admin/setting/get", "GET, HEAD"],
+    ["OPTIONS", "/api/expert/busySlots/0123456789abcdef01234567", "POST"],
+    ["POST", "/api/storage/male.png", "GET, HEAD"],
+    ["POST", "/", "GET, HEAD"],
+    ["DELETE", "/config.json", "GET, HEAD"],
+  ])("%s %s answers 405 with Allow: %s", async (method, url, allow) => {
+    const res = await t.call(method, url);
+    expect(res.status).toBe(405);
+    expect(res.headers.get("allow")).toBe(allow);
+    if (url.startsWith("/api/"))
+      expect(await res.json()).toEqual({ status: false, message: "Method not allowed" });
+  });
+
+  it("a path no route has is still a 404, whatever the method", async () => {
+    expect((await t.call("DELETE", "/api/no/such")).status).toBe(404);
+    expect((await t.call("GET", "/api/no/such")).status).toBe(404);
   });
 
   it("allows the API at another origin when the app is reached through one", () => {
@@ -62,10 +93,12 @@ describe("browser security headers", () => {
     expect(res.headers.get("cache-control")).toBe("no-store");
   });
 
-  it("keeps pictures cacheable", async () => {
+  it("keeps pictures cacheable, and shown as pictures only", async () => {
     const res = await t.call("GET", "/api/storage/male.png", { key: null });
     expect(res.status).toBe(200);
     expect(res.headers.get("cache-control")).toBe("public, max-age=3600");
+    expect(res.headers.get("content-security-policy")).toBe("default-src 'none'");
+    expect(res.headers.get("content-disposition")).toBe("inline");
   });
 
   it("marks an internal failure no-store too", async () => {

@@ -29,8 +29,10 @@ const contentTypes: Record<string, string> = {
   ".wasm": "application/wasm",
 };
 
+/** The type by the name's extension; only the table's own entries count (the name is the client's). */
 export function contentTypeOf(file: string): string {
-  return contentTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+  const ext = path.extname(file).toLowerCase();
+  return (Object.hasOwn(contentTypes, ext) ? contentTypes[ext] : undefined) ?? "application/octet-stream";
 }
 
 /**

@@ -29,7 +29,9 @@ describe("the test switch", () => {
     const res = await t.call("POST", "/__test/fail", {
       json: { call: "GET admin/setting/get", mode: "500" },
     });
-    expect(res.status).toBe(404);
+    // Only the app's pages answer there, and they take no POST.
+    expect(res.status).toBe(405);
+    expect(res.headers.get("allow")).toBe("GET, HEAD");
     expect((await t.call("GET", "/api/admin/setting/get")).status).toBe(200);
   });
 

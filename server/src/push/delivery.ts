@@ -1,6 +1,7 @@
 import net from "node:net";
 import webpush, { type PushSubscription } from "web-push";
 import type { Db } from "../db/database";
+import { checkEndpoint, pinnedAgent, REFUSED_ENDPOINT, type Resolver, systemResolver } from "./endpoint";
 import type { VapidKeys } from "./vapid";
 
 /** A push message as the app reads it: a notification part, a data part, or both. */
@@ -20,7 +21,8 @@ const MAX_ENDPOINT = 2048;
 
 /**
  * The server posts to a subscription's endpoint, which the client chose: only HTTPS to a named host, never
- * a bare address or this machine, so that a token cannot aim the server at something inside its network.
+ * a bare address or this machine's name. This is the first look, at the text; where the name leads is
+ * checked when sending (checkEndpoint), since any name may resolve to an internal address.
  */
 export function safeEndpoint(endpoint: string): boolean {
   if (endpoint.length > MAX_ENDPOINT) return false;
@@ -30,7 +32,10 @@ export function safeEndpoint(endpoint: string): boolean {
   } catch {
     return false;
   }
-  const host = url.hostname.replace(/^\[|\]$/g, "").toLowerCase();
+  const host = url.hostname
+    .replace(/^\[|\]$/g, "")
+    .toLowerCase()
+    .replace(/\.$/, "");
   if (url.protocol !== "https:" || url.username || url.password) return false;
   if (net.isIP(host) !== 0 || host === "localhost" || host.endsWith(".localhost")) return false;
   return host.includes(".");
@@ -53,9 +58,7 @@ export function classifyToken(token: string | null | undefined): TokenKind {
     /^[A-Za-z0-9_-]+=*$/.test(s.keys.p256dh) &&
     /^[A-Za-z0-9_-]+=*$/.test(s.keys.auth);
   if (!ok) return { kind: "none", reason: "the token is not a Web Push subscription" };
-  if (!safeEndpoint(s.endpoint as string)) {
-    return { kind: "none", reason: "the subscription's endpoint is not an HTTPS push service" };
-  }
+  if (!safeEndpoint(s.endpoint as string)) return { kind: "none", reason: REFUSED_ENDPOINT };
   return {
     kind: "webpush",
     subscription: {
@@ -126,13 +129,18 @@ export function webPushRequest(
   });
 }
 
-/** Sends one message to whatever the expert's token says; throws with a plain reason when it cannot. */
+/**
+ * Sends one message to whatever the expert's token says; throws with a plain reason when it cannot. A Web
+ * Push endpoint is posted to only at an address checked to be public (see checkEndpoint), and a failure
+ * to reach it has one text whatever went wrong, so that the answer cannot map the network either.
+ */
 export async function sendPush(opts: {
   db: Db;
   token: string | null | undefined;
   message: PushMessage;
   keys: VapidKeys;
   subject: string;
+  resolve?: Resolver;
 }): Promise<SendResult> {
   const target = classifyToken(opts.token);
   if (target.kind === "none") throw new Error(target.reason);
@@ -140,11 +148,27 @@ export async function sendPush(opts: {
     queueLocal(opts.db, target.token, opts.message);
     return { via: "local" };
   }
-  await webpush.sendNotification(target.subscription, JSON.stringify(opts.message), {
-    vapidDetails: { subject: opts.subject, publicKey: opts.keys.publicKey, privateKey: opts.keys.privateKey },
-    TTL: 24 * 60 * 60,
-    urgency: "high",
-    timeout: 15_000,
-  });
+  const checked = await checkEndpoint(target.subscription.endpoint, opts.resolve ?? systemResolver);
+  const agent = pinnedAgent(checked);
+  try {
+    // The request follows no redirect: any answer but a success is a failure.
+    await webpush.sendNotification(target.subscription, JSON.stringify(opts.message), {
+      vapidDetails: {
+        subject: opts.subject,
+        publicKey: opts.keys.publicKey,
+        privateKey: opts.keys.privateKey,
+      },
+      TTL: 24 * 60 * 60,
+      urgency: "high",
+      timeout: 15_000,
+      agent,
+    });
+  } catch (error) {
+    if (error instanceof webpush.WebPushError)
+      throw new Error(`the push service refused the message (HTTP ${error.statusCode})`);
+    throw new Error("the push service could not be reached");
+  } finally {
+    agent.destroy();
+  }
   return { via: "webpush" };
 }

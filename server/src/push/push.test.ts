@@ -5,6 +5,7 @@ import { openDatabase } from "../db/database";
 import { databaseFile } from "../paths";
 import { makeTestServer, type TestServer } from "../testing/fixture";
 import { classifyToken, takeLocal, webPushRequest } from "./delivery";
+import { MAX_STREAMS_PER_ADDRESS, MAX_STREAMS_PER_TOKEN } from "./stream";
 import { ensureVapidKeys } from "./vapid";
 
 const LOCAL = `local-${"ab".repeat(32)}`;
@@ -113,6 +114,35 @@ describe("push delivery", () => {
       { data: { title: "Hi" } },
     ]);
     expect(takeLocal(t.db, LOCAL)).toEqual([]);
+  });
+
+  it("caps the open streams of one device and of one address; a closed one makes room", async () => {
+    const open = (token: string, address: string) =>
+      t.call("GET", `/api/push/stream?token=${token}`, { key: null, address });
+    const device = (n: number) => `local-${n.toString(16).padStart(64, "0")}`;
+    const streams: Response[] = [];
+    try {
+      for (let i = 0; i < MAX_STREAMS_PER_TOKEN; i++) streams.push(await open(device(1), `10.0.0.${i}`));
+      expect(streams.map((r) => r.status)).toEqual(Array(MAX_STREAMS_PER_TOKEN).fill(200));
+      const refused = await open(device(1), "10.0.1.1");
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get("retry-after")).not.toBeNull();
+      expect(await refused.json()).toMatchObject({ status: false });
+
+      for (let i = 0; i < MAX_STREAMS_PER_ADDRESS; i++) streams.push(await open(device(100 + i), "10.9.9.9"));
+      expect((await open(device(99), "10.9.9.9")).status).toBe(429);
+      streams.push(await open(device(99), "10.9.9.8"));
+      expect(streams.at(-1)?.status).toBe(200);
+
+      await streams[0]?.body?.cancel();
+      // The stream's loop notices the cancel at its next poll.
+      await new Promise((r) => setTimeout(r, 600));
+      const again = await open(device(1), "10.0.1.1");
+      streams.push(again);
+      expect(again.status).toBe(200);
+    } finally {
+      await Promise.all(streams.map((r) => r.body?.cancel()));
+    }
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   BOOKING_COLUMNS,
@@ -138,14 +139,69 @@ describe("booking calls", () => {
       expect(data.every((b) => (b.expertId as { _id: string })._id === t.experts.second)).toBe(true);
     });
 
-    it.each([
+    it.each<[string, () => string]>([
       ["an unknown status", () => `expertId=${t.experts.demo}&status=confirm`],
       ["an unknown expert", () => "expertId=aaaaaaaaaaaaaaaaaaaaaaaa&status=pending"],
       ["no expert", () => "status=pending"],
+      // Names every plain object inherits: a table lookup must find none of them.
+      ...["constructor", "toString", "__proto__", "valueOf", "hasOwnProperty", "isPrototypeOf"].map(
+        (name): [string, () => string] => [
+          `the inherited name ${name}`,
+          () => `expertId=${t.experts.demo}&status=${name}`,
+        ],
+      ),
     ])("refuses %s with status false", async (_name, query) => {
-      const body = await json(await t.call("GET", `/api/expert/statusWisebookingForExpert?${query()}`));
+      const res = await t.call("GET", `/api/expert/statusWisebookingForExpert?${query()}`);
+      expect(res.status).toBe(200);
+      const body = await json(res);
       expect(body.status).toBe(false);
       expect(body.message).not.toBe("");
+    });
+
+    it("writes a long list in slices from one snapshot, other calls and writes going on in between", async () => {
+      const url = `/api/expert/statusWisebookingForExpert?expertId=${t.experts.second}&status=completed`;
+      const res = await t.call("GET", url);
+      const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+      const decoder = new TextDecoder();
+      const first = await reader.read();
+      let text = decoder.decode(first.value, { stream: true });
+      expect(text.startsWith('{"status":true,"message":"Bookings fetched successfully","data":[')).toBe(true);
+      // The list is still open: the server's connection answers, and a write lands and counts.
+      const settings = await json(await t.call("GET", "/api/admin/setting/get"));
+      expect(settings.status).toBe(true);
+      const confirmed =
+        (await pendingOf(t.experts.second, "confirm")) ?? (await pendingOf(t.experts.second, "pending"));
+      if (confirmed.status === "pending")
+        await update({ bookingId: confirmed._id, status: "confirm", reason: "", person: "expert" });
+      if (confirmed.paymentType === "cashAfterService")
+        await patch("user/booking/updatePaymentStatus", confirmed._id);
+      expect((await patch("expert/completedBooking", confirmed._id)).status).toBe(true);
+      let pieces = 1;
+      for (let next = await reader.read(); !next.done; next = await reader.read()) {
+        text += decoder.decode(next.value, { stream: true });
+        pieces++;
+      }
+      expect(pieces).toBeGreaterThan(2);
+      const data = (JSON.parse(text + decoder.decode()) as Body).data as Booking[];
+      // The list is what was stored when it was asked for; the next one holds the check-out.
+      expect(data.map((b) => b._id)).not.toContain(confirmed._id);
+      const after = (await list(t.experts.second, "completed")).data as Booking[];
+      expect(after.map((b) => b._id)).toContain(confirmed._id);
+      expect(after.length).toBe(data.length + 1);
+    });
+
+    it("sends the list gzipped to a client that takes it, the same text once unpacked", async () => {
+      const url = `/api/expert/statusWisebookingForExpert?expertId=${t.experts.demo}&status=completed`;
+      const plain = await (await t.call("GET", url)).text();
+      const res = await t.call("GET", url, { headers: { "accept-encoding": "gzip, deflate, br" } });
+      expect(res.headers.get("content-encoding")).toBe("gzip");
+      expect(res.headers.get("vary")).toMatch(/accept-encoding/i);
+      const packed = Buffer.from(await res.arrayBuffer());
+      expect(packed.length).toBeLessThan(plain.length / 5);
+      expect(gunzipSync(packed).toString("utf8")).toBe(plain);
+      const refused = await t.call("GET", url, { headers: { "accept-encoding": "identity" } });
+      expect(refused.headers.get("content-encoding")).toBeNull();
+      expect(await refused.text()).toBe(plain);
     });
   });
 

@@ -3,34 +3,31 @@ import { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { isId } from "../db/ids";
 import { readJsonObject } from "../http/envelope";
+import { unsafeTextMessage } from "../http/texts";
 import {
   actionMoment,
-  BOOKING_COLUMNS,
-  BookingParts,
   type BookingRow,
-  bookingExpertObject,
   findBooking,
   idBookingObject,
   infoBookingObject,
-  listBookingsJson,
+  listAnswerStream,
 } from "../records/booking";
 import { findExpert } from "../records/expert";
 
-/** Which stored states each list filter holds: "pending" also holds the checked-in ("confirm") bookings. */
-const FILTERS: Record<string, readonly string[]> = {
-  pending: ["pending", "confirm"],
-  completed: ["completed"],
-  cancel: ["cancel"],
-};
-
-/** Coming work reads forwards; history reads from the latest back. */
-const ORDER: Record<string, string> = {
-  pending: "b.date ASC, b.start_minute ASC",
-  completed: "b.date DESC, b.start_minute DESC",
-  cancel: "b.date DESC, b.start_minute DESC",
-};
+/**
+ * Each list filter: the stored states it holds ("pending" also holds the checked-in "confirm" bookings) and
+ * its order (coming work reads forwards, history from the latest back). A Map: the status is the client's
+ * text, and a name like "constructor" must find nothing.
+ */
+const FILTERS = new Map<string, { states: readonly string[]; order: string }>([
+  ["pending", { states: ["pending", "confirm"], order: "b.date ASC, b.start_minute ASC" }],
+  ["completed", { states: ["completed"], order: "b.date DESC, b.start_minute DESC" }],
+  ["cancel", { states: ["cancel"], order: "b.date DESC, b.start_minute DESC" }],
+]);
 
 const CANCELLERS = new Set(["expert", "user", "admin"]);
+/** The cancel dialog's one line; a longer reason is not something a person typed there. */
+const REASON_MAX = 500;
 
 const refuse = (c: Context, message: string) => c.json({ status: false, message });
 
@@ -53,21 +50,17 @@ export function bookingRoutes(ctx: ServerContext): Hono {
     const status = c.req.query("status") ?? "";
     const expert = isId(expertId) ? findExpert(db, expertId) : undefined;
     if (!expert || expert.is_delete) return refuse(c, "Expert not found");
-    const states = FILTERS[status];
-    if (!states) return refuse(c, "Status must be pending, completed or cancel");
-    const marks = states.map(() => "?").join(", ");
+    const filter = FILTERS.get(status);
+    if (!filter) return refuse(c, "Status must be pending, completed or cancel");
+    const marks = filter.states.map(() => "?").join(", ");
     const where = `b.expert_id = ? AND b.is_delete = 0 AND b.status IN (${marks})`;
-    const params = [expertId, ...states];
-    const rows = db
-      .prepare(`SELECT ${BOOKING_COLUMNS} FROM bookings b WHERE ${where} ORDER BY ${ORDER[status]}`)
-      .all(...params) as BookingRow[];
-    const parts = new BookingParts(db, where, params);
-    const expertObject = bookingExpertObject(db, expert, ctx.baseUrl, false);
+    const headers = { "Content-Type": "application/json; charset=UTF-8" };
+    // A HEAD answer sends no body: no snapshot is opened for one.
+    if (c.req.method === "HEAD") return c.body(null, 200, headers);
     const envelope = JSON.stringify({ status: true, message: "Bookings fetched successfully" });
-    const data = listBookingsJson(rows, parts, expertObject, ctx.baseUrl);
-    return c.body(`${envelope.slice(0, -1)},"data":${data}}`, 200, {
-      "Content-Type": "application/json; charset=UTF-8",
-    });
+    const query = { where, params: [expertId, ...filter.states], order: filter.order };
+    const body = listAnswerStream(db, query, expert, ctx.baseUrl, `${envelope.slice(0, -1)},"data":`);
+    return c.body(body, 200, headers);
   });
 
   r.post("/user/booking/updateBookingStatus", async (c) => {
@@ -81,6 +74,10 @@ export function bookingRoutes(ctx: ServerContext): Hono {
       return refuse(c, "Person must be expert, user or admin");
     if (status === "cancel" && (typeof reason !== "string" || reason === ""))
       return refuse(c, "Please give a reason for the cancellation");
+    if (typeof reason === "string" && [...reason].length > REASON_MAX)
+      return refuse(c, `The reason must be at most ${REASON_MAX} characters`);
+    const unsafe = typeof reason === "string" ? unsafeTextMessage(reason, "The reason") : undefined;
+    if (unsafe) return refuse(c, unsafe);
     const booking = findBooking(db, bookingId);
     if (!booking) return refuse(c, "Booking not found");
     const at = actionMoment(ctx.now());

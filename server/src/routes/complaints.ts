@@ -3,6 +3,7 @@ import type { ServerContext } from "../context";
 import { isId, newId } from "../db/ids";
 import { dayText } from "../db/time";
 import { readJsonObject } from "../http/envelope";
+import { unsafeTextMessage } from "../http/texts";
 import { findExpert } from "../records/expert";
 
 const DETAILS_MAX = 2000;
@@ -51,6 +52,8 @@ export function complaintRoutes(ctx: ServerContext): Hono {
     if (text === "") return refused(c, "Please describe the complaint");
     if ([...text].length > DETAILS_MAX)
       return refused(c, `The complaint must be at most ${DETAILS_MAX} characters`);
+    const unsafe = unsafeTextMessage(text, "The complaint", true);
+    if (unsafe) return refused(c, unsafe);
 
     // What the service knows of the booking, when it is one of this expert's.
     let bookingData = "";

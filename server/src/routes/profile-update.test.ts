@@ -1,11 +1,11 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildAppConfig } from "../config";
+import { createApp } from "../main";
 import { makeTestServer, type TestServer, testBaseUrl } from "../testing/fixture";
 import { type Shape, typeErrors } from "../testing/json-types";
-
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0]);
+import { JPEG, PNG, pngSized, WEBP_LOSSY } from "../testing/pictures";
 
 const updateShape: Shape = {
   _id: "text",
@@ -91,6 +91,8 @@ describe("expert/update and expert/selectPaymentMethod", () => {
     const served = await t.app.request(firstUrl.slice(testBaseUrl.length - "api/".length - 1));
     expect(served.status).toBe(200);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
+    expect(served.headers.get("content-security-policy")).toBe("default-src 'none'");
+    expect(served.headers.get("content-disposition")).toBe("inline");
 
     const second = await json(
       await multipart(`?expertId=${t.experts.demo}`, {
@@ -104,6 +106,41 @@ describe("expert/update and expert/selectPaymentMethod", () => {
     expect(readdirSync(storage())).toEqual([path.basename(String(second.expert?.image))]);
   });
 
+  it("overlapping uploads for one expert leave one file on disk, the one the row names", async () => {
+    const pictures = [PNG, JPEG, WEBP_LOSSY];
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        multipart(`?expertId=${t.experts.demo}`, {
+          fname: "Meera",
+          lname: "Kapoor",
+          image: new File([new Uint8Array(pictures[i % 3] as Uint8Array)], `p${i}`),
+        }),
+      ),
+    );
+    for (const res of answers) expect((await json(res)).status).toBe(true);
+    const image = String(row().image);
+    expect(readdirSync(storage())).toEqual([path.basename(image)]);
+  });
+
+  it("at start, removes the uploads no expert names and keeps every other file", async () => {
+    const kept = path.basename(String(row().image));
+    const orphan = `${"ab".repeat(16)}.jpg`;
+    const partial = `${"cd".repeat(16)}.png.part`;
+    const other = "notes.txt";
+    for (const name of [orphan, partial, other]) writeFileSync(path.join(storage(), name), "x");
+    const shipped = path.join(t.dir, "storage", "male.png");
+    mkdirSync(path.dirname(shipped), { recursive: true });
+    writeFileSync(shipped, PNG);
+    createApp({
+      db: t.db,
+      baseUrl: testBaseUrl,
+      appConfig: buildAppConfig({ baseUrl: testBaseUrl, apiKey: t.apiKey, seed: t.seed }),
+      storageDir: path.join(t.dir, "storage"),
+    });
+    expect(readdirSync(storage()).sort()).toEqual([kept, other].sort());
+    expect(existsSync(shipped)).toBe(true);
+  });
+
   const refusals: [string, (demo: string) => Promise<Response>][] = [
     ["no expertId", () => multipart("", { fname: "A", lname: "B", bio: "" })],
     [
@@ -112,6 +149,22 @@ describe("expert/update and expert/selectPaymentMethod", () => {
     ],
     ["an id that is not one", () => multipart("?expertId=../../x", { fname: "A", lname: "B" })],
     ["an empty first name", (demo) => multipart(`?expertId=${demo}`, { fname: "  ", lname: "B", bio: "" })],
+    ...(
+      [
+        ["the three bytes that begin a JPEG", new Uint8Array([0xff, 0xd8, 0xff])],
+        ["a PNG cut short", PNG.subarray(0, 40)],
+        ["a PNG of 50,000 × 50,000 pixels", pngSized(50_000, 50_000)],
+        ["a PNG one pixel wider than allowed", pngSized(4097, 1)],
+      ] as const
+    ).map(([what, bytes]): [string, (demo: string) => Promise<Response>] => [
+      `a picture that is ${what}`,
+      (demo) =>
+        multipart(`?expertId=${demo}`, {
+          fname: "A",
+          lname: "B",
+          image: new File([new Uint8Array(bytes)], "p.png"),
+        }),
+    ]),
     [
       "a picture that is not an image",
       (demo) =>

@@ -1,11 +1,13 @@
 import { randomBytes } from "node:crypto";
-import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { type Context, Hono } from "hono";
 import type { ServerContext } from "../context";
 import type { Db } from "../db/database";
 import { isId } from "../db/ids";
 import { readJsonObject, readMultipartForm } from "../http/envelope";
+import { PICTURE_MAX_SIDE, type PictureInfo, readPicture } from "../http/picture";
+import { unsafeTextMessage } from "../http/texts";
 import { core, type ExpertRow, findExpert, loginExpertRecord } from "../records/expert";
 
 /** Uploaded expert pictures live in this folder of the storage, each under a new random name. */
@@ -24,13 +26,27 @@ function queryExpert(ctx: ServerContext, c: Context): ExpertRow | undefined {
   return row && !row.is_delete ? row : undefined;
 }
 
-/** The picture's kind by its first bytes; the name and the declared type of the upload are not trusted. */
-export function pictureKind(bytes: Uint8Array): "png" | "jpg" | "webp" | undefined {
-  const at = (i: number, ...values: number[]) => values.every((v, k) => bytes[i + k] === v);
-  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return "png";
-  if (at(0, 0xff, 0xd8, 0xff)) return "jpg";
-  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return "webp";
-  return undefined;
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+const UPLOAD_PREFIX = `storage/${UPLOAD_FOLDER}/`;
+
+/**
+ * Removes the uploads that no expert names: a picture written just before the process was killed, before
+ * its row was. Run at start, before any upload can be under way. Only files named as uploads are touched.
+ */
+export function removeOrphanUploads(db: Db, uploadDir: string): void {
+  const folder = path.join(uploadDir, UPLOAD_FOLDER);
+  if (!existsSync(folder)) return;
+  const named = new Set(
+    (
+      db.prepare("SELECT image FROM experts WHERE image LIKE ?").all(`${UPLOAD_PREFIX}%`) as {
+        image: string;
+      }[]
+    ).map((r) => r.image.slice(UPLOAD_PREFIX.length)),
+  );
+  for (const name of readdirSync(folder)) {
+    const upload = UPLOAD_NAME.test(name) || UPLOAD_NAME.test(name.replace(/\.part$/, ""));
+    if (upload && !named.has(name)) rmSync(path.join(folder, name), { force: true });
+  }
 }
 
 interface ServiceRow {
@@ -72,12 +88,17 @@ function updatedExpertRecord(db: Db, row: ExpertRow, baseUrl: string) {
   };
 }
 
-/** A text field of the request, trimmed; absent, of another type or too long is a refusal. */
-function textField(value: unknown, name: string, max: number, required: boolean): string {
+/**
+ * A text field of the request, trimmed; absent, of another type, too long or holding control characters is a
+ * refusal. Only a text of several lines (`lines`) keeps its line breaks and tabs.
+ */
+function textField(value: unknown, name: string, max: number, required: boolean, lines = false): string {
   if (typeof value !== "string") throw new Refusal(`${name} must be a text`);
   const text = value.trim();
   if (required && text === "") throw new Refusal(`${name} is required`);
   if ([...text].length > max) throw new Refusal(`${name} must be at most ${max} characters`);
+  const unsafe = unsafeTextMessage(text, name, lines);
+  if (unsafe) throw new Refusal(unsafe);
   return text;
 }
 
@@ -111,39 +132,64 @@ export function profileUpdateRoutes(ctx: ServerContext): Hono {
 
   /** An earlier upload that no expert uses any more; seeded and outside pictures are never touched. */
   const dropUpload = (stored: string | null) => {
-    const prefix = `storage/${UPLOAD_FOLDER}/`;
-    if (!stored?.startsWith(prefix)) return;
-    const name = stored.slice(prefix.length);
-    if (!/^[0-9a-f]{32}\.(png|jpg|webp)$/.test(name)) return;
+    if (!stored?.startsWith(UPLOAD_PREFIX)) return;
+    const name = stored.slice(UPLOAD_PREFIX.length);
+    if (!UPLOAD_NAME.test(name)) return;
     rmSync(path.join(storageDir, UPLOAD_FOLDER, name), { force: true });
   };
 
-  const updateNames = async (c: Context, row: ExpertRow) => {
-    const form = await readMultipartForm(c);
-    const fname = textField(form.fields.fname, "First name", NAME_MAX, true);
-    const lname = textField(form.fields.lname, "Last name", NAME_MAX, true);
-    const bio = form.fields.bio === undefined ? "" : textField(form.fields.bio, "Bio", BIO_MAX, false);
-    const upload = form.files.image;
-    let picture: { stored: string; file: string } | undefined;
-    if (upload) {
-      const bytes = new Uint8Array(await upload.arrayBuffer());
-      const kind = pictureKind(bytes);
-      if (!kind) throw new Refusal("The picture must be a PNG, JPEG or WebP image");
-      picture = storePicture(bytes, kind);
-    }
-    try {
+  /**
+   * Sets the names and, when given, the picture, and answers which picture it replaced. The old name is read
+   * in the same transaction as the change, never before the form was read: overlapping uploads each drop
+   * the picture they themselves replaced, so one expert keeps one file.
+   */
+  const writeNames = ctx.db.transaction(
+    (id: string, fname: string, lname: string, bio: string | null, image: string | null) => {
+      const before = ctx.db.prepare("SELECT image FROM experts WHERE id = ? AND is_delete = 0").get(id) as
+        | { image: string | null }
+        | undefined;
+      if (!before) return undefined;
       ctx.db
         .prepare(
           `UPDATE experts SET fname = ?, lname = ?, bio = coalesce(?, bio), image = coalesce(?, image),
            updated_at = ? WHERE id = ?`,
         )
-        // The app has no bio input and always sends it empty: that keeps the stored bio.
-        .run(fname, lname, bio || null, picture?.stored ?? null, ctx.now().toISOString(), row.id);
+        .run(fname, lname, bio, image, ctx.now().toISOString(), id);
+      return { replaced: image === null ? null : before.image };
+    },
+  );
+
+  const updateNames = async (c: Context, row: ExpertRow) => {
+    const form = await readMultipartForm(c);
+    const fname = textField(form.fields.fname, "First name", NAME_MAX, true);
+    const lname = textField(form.fields.lname, "Last name", NAME_MAX, true);
+    const bio = form.fields.bio === undefined ? "" : textField(form.fields.bio, "Bio", BIO_MAX, false, true);
+    const upload = form.files.image;
+    let bytes: Uint8Array | undefined;
+    let kind: PictureInfo["kind"] | undefined;
+    if (upload) {
+      bytes = new Uint8Array(await upload.arrayBuffer());
+      const info = readPicture(bytes);
+      if (!info) throw new Refusal("The picture must be a PNG, JPEG or WebP image");
+      if (info.width > PICTURE_MAX_SIDE || info.height > PICTURE_MAX_SIDE)
+        throw new Refusal(`The picture must be at most ${PICTURE_MAX_SIDE} × ${PICTURE_MAX_SIDE} pixels`);
+      kind = info.kind;
+    }
+    // From here to the removal nothing waits, so no other request comes in between.
+    const picture = bytes && kind ? storePicture(bytes, kind) : undefined;
+    let result: { replaced: string | null } | undefined;
+    try {
+      // The app has no bio input and always sends it empty: that keeps the stored bio.
+      result = writeNames(row.id, fname, lname, bio || null, picture?.stored ?? null);
     } catch (error) {
       if (picture) rmSync(picture.file, { force: true });
       throw error;
     }
-    if (picture) dropUpload(row.image);
+    if (!result) {
+      if (picture) rmSync(picture.file, { force: true });
+      throw new Refusal("Expert not found");
+    }
+    dropUpload(result.replaced);
     return answer(c, row.id, "Expert updated successfully");
   };
 

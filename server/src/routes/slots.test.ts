@@ -157,6 +157,25 @@ describe("busy slots", () => {
     expect((await day(nextWeek)).timeSlots).toEqual(before);
   });
 
+  const yearAhead = dayText(new Date(fixedNow.getFullYear() + 1, fixedNow.getMonth(), fixedNow.getDate()));
+  const storedOn = (date: string) =>
+    s.db.prepare("SELECT count(*) AS n FROM busy_slots WHERE expert_id = ? AND date = ?").get(demo, date) as {
+      n: number;
+    };
+
+  it.each([
+    ["yesterday", dayText(addDays(fixedNow, -1)), false],
+    ["today", today, true],
+    ["a year ahead", yearAhead, true],
+    ["a year and a day ahead", dayText(addDays(new Date(`${yearAhead}T00:00`), 1)), false],
+    ["the last day of 9999", "9999-12-31", false],
+    ["a day of the year 0001", "0001-01-01", false],
+  ] as const)("a busy slot on %s (%s): stored %s", async (_name, date, ok) => {
+    const { json } = await busy({ date, time: "05:00 PM" });
+    expect(json.status).toBe(ok);
+    expect(storedOn(date).n).toBe(ok ? 1 : 0);
+  });
+
   it("one bad slot among good ones stores none of them", async () => {
     const { json } = await busy({ date: nextWeek, time: "03:00 PM,3:30 PM" });
     expect(json.status).toBe(false);

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import type { ServerContext } from "../context";
 import { isId, newId } from "../db/ids";
-import { parseSlot, slotText } from "../db/time";
+import { addDays, parseSlot, slotText } from "../db/time";
 import { readJsonObject } from "../http/envelope";
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -122,6 +122,12 @@ export function slotRoutes(ctx: ServerContext): Hono {
     }
     const day = parseDay(body.date);
     if (!day) return c.json({ status: false, message: "The date must be a day written yyyy-MM-dd" });
+    // Blocking a slot is planning: no past days, and nothing further ahead than a year.
+    const today = addDays(ctx.now(), 0);
+    const lastDay = new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
+    if (day < today || day > lastDay) {
+      return c.json({ status: false, message: "The date must be between today and a year from today" });
+    }
     if (typeof body.time !== "string" || body.time.trim() === "") {
       return c.json({ status: false, message: "Select at least one slot" });
     }
