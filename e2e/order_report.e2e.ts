@@ -128,7 +128,9 @@ test("a long press copies the booking id; view detail of a cash booking", async 
   await expect(detail.getByText("cashAfterService")).toBeVisible();
   await expect(detail.locator('.vz-vd-pay img[src*="cashAfterService"]')).toBeVisible();
   const status =
-    { confirm: "Order Completed", cancel: "Cancelled", pending: "Pending" }[cash.status] ?? "Pending";
+    { completed: "Order Completed", confirm: "Checked In", cancel: "Order Cancel", pending: "Pending" }[
+      cash.status
+    ] ?? "Pending";
   await expect(detail.locator(".vz-vd-status")).toHaveText(status);
   await screenshot(page, "view-detail");
   await expectAccessible(page, "view detail");
