@@ -1,11 +1,4 @@
-import {
-  BankDetails,
-  EXPERT_CORE_TYPES,
-  ExpertCore,
-  type ExpertTyping,
-  readMeasure,
-  serviceIdText,
-} from "./expert_record";
+import { BankDetails, ExpertCore, type ExpertTyping, readMeasure, serviceIdText } from "./expert_record";
 import type { Json, JsonObject } from "./json";
 import {
   elements,
@@ -18,7 +11,6 @@ import {
   readObject,
   readString,
 } from "./read";
-import { listOf, objectOf, type Typing } from "./typing";
 
 /**
  * The booking object and its sub-records. One booking arrives in several responses, each typing a
@@ -62,22 +54,6 @@ export function dayOf(text: string, date: Date): string {
   return `${String(y).padStart(4, "0")}-${pad(m)}-${pad(d)}`;
 }
 
-export const LIST_CATEGORY_ID_TYPES: Typing = {
-  _id: "text",
-  name: "text",
-  image: "text",
-  status: "flag",
-  isDelete: "flag",
-  createdAt: "text",
-  updatedAt: "text",
-};
-
-export const INFO_CATEGORY_ID_TYPES: Typing = {
-  ...LIST_CATEGORY_ID_TYPES,
-  createdAt: "date-time",
-  updatedAt: "date-time",
-};
-
 /** The category of a service, populated. */
 export class CategoryId {
   _id?: string;
@@ -114,33 +90,6 @@ export class CategoryId {
     };
   }
 }
-
-/** The list answer's service: "subcategoryId" sent, dates as texts. */
-export const LIST_SERVICE_ID_TYPES: Typing = {
-  _id: "text",
-  name: "text",
-  image: "text",
-  price: "number",
-  duration: "whole",
-  categoryId: objectOf(LIST_CATEGORY_ID_TYPES),
-  subcategoryId: "text",
-  status: "flag",
-  createdAt: "text",
-  updatedAt: "text",
-};
-
-/** The information answer's service: no "subcategoryId", any number as duration, dates parsed. */
-export const INFO_SERVICE_ID_TYPES: Typing = {
-  _id: "text",
-  name: "text",
-  image: "text",
-  price: "number",
-  duration: "number",
-  categoryId: objectOf(INFO_CATEGORY_ID_TYPES),
-  status: "flag",
-  createdAt: "date-time",
-  updatedAt: "date-time",
-};
 
 /** A booked service, populated with its category. */
 export class ServiceId {
@@ -190,38 +139,6 @@ export class ServiceId {
     };
   }
 }
-
-export const LIST_USER_ID_TYPES: Typing = {
-  _id: "text",
-  fname: "text",
-  lname: "text",
-  image: "text",
-  email: "text",
-  mobile: "text",
-  gender: "text",
-  age: "whole",
-  uniqueId: "whole",
-  bio: "text",
-  loginType: "whole",
-  analyticDate: "text",
-  isBlock: "flag",
-  isDelete: "flag",
-  isUpdate: "flag",
-  fcmToken: "text",
-  createdAt: "text",
-  updatedAt: "text",
-};
-
-/** The information answer's customer: counts as any number, dates parsed, "password" sent. */
-export const INFO_USER_ID_TYPES: Typing = {
-  ...LIST_USER_ID_TYPES,
-  age: "number",
-  uniqueId: "number",
-  loginType: "number",
-  createdAt: "date-time",
-  updatedAt: "date-time",
-  password: "skipped",
-};
 
 /** The customer, populated. Its "password" is never read. */
 export class UserId {
@@ -297,52 +214,6 @@ export class UserId {
 const LIST_EXPERT: ExpertTyping = { uniqueId: "W", paymentType: "W", age: "W", datesParsed: false };
 const INFO_EXPERT: ExpertTyping = { uniqueId: "N", paymentType: "N", age: "N", datesParsed: true };
 
-export const LIST_EXPERT_ID_TYPES: Typing = {
-  ...EXPERT_CORE_TYPES,
-  serviceId: listOf("text"),
-  uniqueId: "whole",
-  paymentType: "whole",
-  age: "whole",
-  createdAt: "text",
-  isBlock: "flag",
-  isAvailable: "flag",
-  ammount: "number",
-  earnings: "whole",
-  bookingCount: "whole",
-  totalBookingCount: "whole",
-  isDelete: "flag",
-  isAttend: "flag",
-  commission: "number",
-  updatedAt: "text",
-  password: "skipped",
-};
-
-/** As in the order report's rows. */
-export const INFO_EXPERT_ID_TYPES: Typing = {
-  ...EXPERT_CORE_TYPES,
-  serviceId: listOf("text"),
-  uniqueId: "number",
-  paymentType: "number",
-  age: "number",
-  createdAt: "date-time",
-  fcmToken: "text",
-  bookings: listOf("any"),
-  isBlock: "flag",
-  isAvailable: "flag",
-  ammount: "number",
-  earnings: "number",
-  bookingCount: "number",
-  totalBookingCount: "number",
-  isDelete: "flag",
-  isAttend: "flag",
-  commission: "number",
-  updatedAt: "date-time",
-  showDialog: "flag",
-  review: "number",
-  reviewCount: "number",
-  password: "skipped",
-};
-
 /** The expert of a booking, populated: the list and information answers' variants. */
 export class ExpertId extends ExpertCore<string> {
   isBlock?: boolean;
@@ -416,8 +287,6 @@ export class ExpertId extends ExpertCore<string> {
 
 export { BankDetails };
 
-export const REASON_TYPES: Typing = { reason: "text", person: "text", date: "text", time: "text" };
-
 /** Why and by whom a booking was cancelled. */
 export class Reason {
   reason?: string;
@@ -438,29 +307,6 @@ export class Reason {
     return { reason: this.reason, person: this.person, date: this.date, time: this.time };
   }
 }
-
-/**
- * The booking fields that the list, update, check-out and information answers type alike; each answer's
- * table adds the references, "date", "withoutTax", "commission", the stamps and its own fields.
- */
-export const BOOKING_CORE_TYPES: Typing = {
-  _id: "text",
-  bookingId: "text",
-  time: listOf("text"),
-  startTime: "text",
-  status: "text",
-  paymentType: "text",
-  paymentStatus: "number",
-  rupee: "number",
-  tax: "number",
-  bookingTimeCommissionPercent: "number",
-  expertEarning: "number",
-  duration: "whole",
-  isReviewed: "flag",
-  isSettle: "flag",
-  month: "text",
-  monthSDate: "text",
-};
 
 /**
  * The fields every booking answer shares. `U`, `E` and `S` are the customer, expert and service

@@ -1,28 +1,5 @@
 import type { JsonObject } from "./json";
 import { readBool, readInt, readString } from "./read";
-import type { Typing } from "./typing";
-
-/** The customer object of the revenue, settlement and order report answers. */
-export const CUSTOMER_RECORD_TYPES: Typing = {
-  _id: "text",
-  fname: "text",
-  lname: "text",
-  image: "text",
-  email: "text",
-  mobile: "text",
-  gender: "text",
-  age: "whole",
-  uniqueId: "whole",
-  bio: "text",
-  loginType: "whole",
-  analyticDate: "text",
-  isBlock: "flag",
-  isDelete: "flag",
-  isUpdate: "flag",
-  fcmToken: "text",
-  createdAt: "text",
-  updatedAt: "text",
-};
 
 /**
  * The customer object as the revenue and settlement answers send it: whole numbers, dates as text,

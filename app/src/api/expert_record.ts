@@ -10,30 +10,6 @@ import {
   readObject,
   readString,
 } from "./read";
-import { objectOf, type Typing } from "./typing";
-
-export const BANK_DETAILS_TYPES: Typing = {
-  bankName: "text",
-  accountNumber: "text",
-  IFSCCode: "text",
-  branchName: "text",
-};
-
-/**
- * The core fields of the expert object that every variant types alike. Each variant's table adds
- * "serviceId", "uniqueId", "paymentType", "age" and "createdAt", whose typing varies by response.
- */
-export const EXPERT_CORE_TYPES: Typing = {
-  _id: "text",
-  bankDetails: objectOf(BANK_DETAILS_TYPES),
-  upiId: "text",
-  fname: "text",
-  lname: "text",
-  email: "text",
-  gender: "text",
-  mobile: "text",
-  image: "text",
-};
 
 /** How a response types a numeric field: W whole number, N number, A any value. */
 export type NumberKind = "W" | "N" | "A";

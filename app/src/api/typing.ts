@@ -1,7 +1,8 @@
 /**
- * How a response types its fields: one table per record class, field -> JSON type, declared beside the
- * class. Answers whose typing differs get tables (and classes) of their own. The typing test runs every
- * reader against its table, field by field.
+ * How a response types its fields: one table per record class, field -> JSON type, in a `typing.ts` beside
+ * the `model.ts` that holds the class (`record_typing.ts` for the shared records). Answers whose typing
+ * differs get tables (and classes) of their own. The typing test runs every reader against its table, field
+ * by field; the app itself does not import the tables, so they add nothing to what it ships.
  */
 export type FieldType =
   /** A JSON string, kept as sent (dates that are not parsed are texts too). */

@@ -3,50 +3,43 @@
 import type { TestServer } from "../../../server/src/testing/fixture";
 import type { JsonObject } from "../api/json";
 import type { Typing } from "../api/typing";
-import { GET_ATTENDANCE_MONTH_MODEL_TYPES, GetAttendanceMonthModel } from "../ui/attendance_screen/model";
+import { GetAttendanceMonthModel } from "../ui/attendance_screen/model";
+import { GET_ATTENDANCE_MONTH_MODEL_TYPES } from "../ui/attendance_screen/typing";
+import { GetBookingInformationModel } from "../ui/booking_information_screen/model";
+import { GET_BOOKING_INFORMATION_MODEL_TYPES } from "../ui/booking_information_screen/typing";
 import {
-  GET_BOOKING_INFORMATION_MODEL_TYPES,
-  GetBookingInformationModel,
-} from "../ui/booking_information_screen/model";
-import {
-  COMPLETE_BOOKING_MODEL_TYPES,
   CompleteBookingModel,
-  STATUS_WISE_BOOKING_MODEL_TYPES,
   StatusWiseBookingModel,
-  UPDATE_BOOKING_STATUS_MODEL_TYPES,
-  UPDATE_PAYMENT_STATUS_MODEL_TYPES,
   UpdateBookingStatusModel,
   UpdatePaymentStatusModel,
 } from "../ui/booking_screen/model";
-import { RAISE_COMPLAIN_MODEL_TYPES, RaiseComplainModel } from "../ui/complain_screen/model";
-import { EDIT_PROFILE_MODEL_TYPES, EditProfileModel } from "../ui/edit_profile/model";
 import {
-  GET_PROFILE_MODEL_TYPES,
-  GetProfileModel,
-  LOGIN_MODEL_TYPES,
-  LoginModel,
-} from "../ui/login_screen/model";
-import { GET_BOOKING_STATUS_WISE_MODEL_TYPES, GetBookingStatusWiseModel } from "../ui/order_report/model";
-import { SELECT_PAYMENT_TYPE_MODEL_TYPES, SelectPaymentTypeModel } from "../ui/payment_method/model";
+  COMPLETE_BOOKING_MODEL_TYPES,
+  STATUS_WISE_BOOKING_MODEL_TYPES,
+  UPDATE_BOOKING_STATUS_MODEL_TYPES,
+  UPDATE_PAYMENT_STATUS_MODEL_TYPES,
+} from "../ui/booking_screen/typing";
+import { RaiseComplainModel } from "../ui/complain_screen/model";
+import { RAISE_COMPLAIN_MODEL_TYPES } from "../ui/complain_screen/typing";
+import { EditProfileModel } from "../ui/edit_profile/model";
+import { EDIT_PROFILE_MODEL_TYPES } from "../ui/edit_profile/typing";
+import { GetProfileModel, LoginModel } from "../ui/login_screen/model";
+import { GET_PROFILE_MODEL_TYPES, LOGIN_MODEL_TYPES } from "../ui/login_screen/typing";
+import { GetBookingStatusWiseModel } from "../ui/order_report/model";
+import { GET_BOOKING_STATUS_WISE_MODEL_TYPES } from "../ui/order_report/typing";
+import { SelectPaymentTypeModel } from "../ui/payment_method/model";
+import { SELECT_PAYMENT_TYPE_MODEL_TYPES } from "../ui/payment_method/typing";
+import { ParticularPaymentHistoryModel, PaymentHistoryModel } from "../ui/revenue_detail/model";
 import {
   PARTICULAR_PAYMENT_HISTORY_MODEL_TYPES,
   PAYMENT_HISTORY_MODEL_TYPES,
-  ParticularPaymentHistoryModel,
-  PaymentHistoryModel,
-} from "../ui/revenue_detail/model";
-import {
-  EXPERT_ATTENDANCE_MODEL_TYPES,
-  ExpertAttendanceModel,
-  GET_EXPERT_EARNING_MODEL_TYPES,
-  GetExpertEarningModel,
-} from "../ui/revenue_screen/model";
-import {
-  EXPERT_BUSY_SLOTS_MODEL_TYPES,
-  ExpertBusySlotsModel,
-  GET_BOOKING_MODEL_TYPES,
-  GetBookingModel,
-} from "../ui/slot_manager_screen/model";
-import { SETTING_MODEL_TYPES, SettingModel } from "../ui/splash_screen/model";
+} from "../ui/revenue_detail/typing";
+import { ExpertAttendanceModel, GetExpertEarningModel } from "../ui/revenue_screen/model";
+import { EXPERT_ATTENDANCE_MODEL_TYPES, GET_EXPERT_EARNING_MODEL_TYPES } from "../ui/revenue_screen/typing";
+import { ExpertBusySlotsModel, GetBookingModel } from "../ui/slot_manager_screen/model";
+import { EXPERT_BUSY_SLOTS_MODEL_TYPES, GET_BOOKING_MODEL_TYPES } from "../ui/slot_manager_screen/typing";
+import { SettingModel } from "../ui/splash_screen/model";
+import { SETTING_MODEL_TYPES } from "../ui/splash_screen/typing";
 
 export interface Decoded {
   toJson(): unknown;

@@ -1,22 +1,7 @@
 import type { Json, JsonObject } from "../../api/json";
 import { elements, readBool, readDate, readInt, readList, readString } from "../../api/read";
-import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
 
 const dateElement = (key: string) => (value: Json) => readDate(elements.string(key)(value), key) as Date;
-
-export const DATUM_TYPES: Typing = {
-  _id: "text",
-  month: "text",
-  attendCount: "whole",
-  absentCount: "whole",
-  attendDates: listOf("date-time"),
-  absentDates: listOf("any"),
-  totalDays: "whole",
-  checkInTime: "text",
-  expertId: "text",
-  createdAt: "date-time",
-  updatedAt: "date-time",
-};
 
 /** One month's attendance summary. */
 export class Datum {
@@ -66,11 +51,6 @@ export class Datum {
 }
 
 const datumElement = elements.object("data", Datum.fromJson);
-
-export const GET_ATTENDANCE_MONTH_MODEL_TYPES: Typing = {
-  ...ENVELOPE_TYPES,
-  data: listOf(objectOf(DATUM_TYPES)),
-};
 
 export class GetAttendanceMonthModel {
   status?: boolean;

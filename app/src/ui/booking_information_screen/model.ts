@@ -1,45 +1,17 @@
 import {
   BankDetails,
-  BOOKING_CORE_TYPES,
   BookingCore,
   CategoryId,
   dayOf,
   ExpertId,
-  INFO_EXPERT_ID_TYPES,
-  INFO_SERVICE_ID_TYPES,
   INFO_TYPING,
-  INFO_USER_ID_TYPES,
   populated,
-  REASON_TYPES,
   Reason,
   ServiceId,
   UserId,
 } from "../../api/booking_record";
 import type { JsonObject } from "../../api/json";
 import { elements, readBool, readObject, readString } from "../../api/read";
-import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
-
-/** Populated, with the cancel reason; "date" and the stamps parsed. */
-export const BOOKING_TYPES: Typing = {
-  ...BOOKING_CORE_TYPES,
-  userId: objectOf(INFO_USER_ID_TYPES),
-  expertId: objectOf(INFO_EXPERT_ID_TYPES),
-  serviceId: listOf(objectOf(INFO_SERVICE_ID_TYPES)),
-  date: "date-time",
-  withoutTax: "number",
-  commission: "number",
-  createdAt: "date-time",
-  updatedAt: "date-time",
-  checkInTime: "text",
-  checkOutTime: "text",
-  cancelTime: "text",
-  reason: objectOf(REASON_TYPES),
-};
-
-export const GET_BOOKING_INFORMATION_MODEL_TYPES: Typing = {
-  ...ENVELOPE_TYPES,
-  booking: objectOf(BOOKING_TYPES),
-};
 
 export { BankDetails, CategoryId, ExpertId, Reason, ServiceId, UserId };
 

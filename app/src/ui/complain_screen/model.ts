@@ -1,20 +1,5 @@
 import type { JsonObject } from "../../api/json";
 import { asObject, type JsonNumber, readBool, readNum, readObject, readString } from "../../api/read";
-import { ENVELOPE_TYPES, objectOf, type Typing } from "../../api/typing";
-
-export const COMPLAIN_TYPES: Typing = {
-  _id: "text",
-  expertId: "text",
-  bookingId: "number",
-  bookingData: "text",
-  details: "text",
-  image: "text",
-  type: "number",
-  person: "number",
-  date: "text",
-};
-
-export const RAISE_COMPLAIN_MODEL_TYPES: Typing = { ...ENVELOPE_TYPES, complain: objectOf(COMPLAIN_TYPES) };
 
 /** A stored complaint, as the server sends it back. */
 export class Complain {

@@ -1,4 +1,4 @@
-import { EXPERT_CORE_TYPES, ExpertCore, type ExpertTyping } from "../../api/expert_record";
+import { ExpertCore, type ExpertTyping } from "../../api/expert_record";
 import type { JsonObject } from "../../api/json";
 import {
   asObject,
@@ -10,38 +10,6 @@ import {
   readObject,
   readString,
 } from "../../api/read";
-
-import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
-
-export const SERVICE_ID_TYPES: Typing = {
-  _id: "text",
-  name: "text",
-  image: "text",
-  price: "number",
-  duration: "whole",
-  categoryId: "text",
-  subcategoryId: "text",
-  status: "flag",
-  createdAt: "text",
-  updatedAt: "text",
-};
-
-export const EXPERT_TYPES: Typing = {
-  ...EXPERT_CORE_TYPES,
-  serviceId: listOf(objectOf(SERVICE_ID_TYPES)),
-  uniqueId: "any",
-  paymentType: "number",
-  age: "number",
-  createdAt: "text",
-  isBlock: "flag",
-  isAvailable: "flag",
-  ammount: "number",
-  bookingCount: "number",
-  commission: "number",
-  updatedAt: "text",
-};
-
-export const EDIT_PROFILE_MODEL_TYPES: Typing = { ...ENVELOPE_TYPES, expert: objectOf(EXPERT_TYPES) };
 
 const UPDATE_TYPING: ExpertTyping = { uniqueId: "A", paymentType: "N", age: "N", datesParsed: false };
 

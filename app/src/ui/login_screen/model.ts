@@ -1,10 +1,4 @@
-import {
-  BankDetails,
-  EXPERT_CORE_TYPES,
-  ExpertCore,
-  type ExpertTyping,
-  serviceIdText,
-} from "../../api/expert_record";
+import { BankDetails, ExpertCore, type ExpertTyping, serviceIdText } from "../../api/expert_record";
 import type { JsonObject } from "../../api/json";
 import {
   asObject,
@@ -17,43 +11,7 @@ import {
   readString,
 } from "../../api/read";
 
-import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
-
 export { BankDetails };
-
-export const LOGIN_EXPERT_TYPES: Typing = {
-  ...EXPERT_CORE_TYPES,
-  serviceId: listOf("text"),
-  uniqueId: "any",
-  paymentType: "whole",
-  age: "whole",
-  createdAt: "text",
-  isBlock: "flag",
-  isAvailable: "flag",
-  ammount: "whole",
-  bookingCount: "whole",
-  commission: "whole",
-  updatedAt: "text",
-  isAttend: "flag",
-};
-
-export const LOGIN_MODEL_TYPES: Typing = { ...ENVELOPE_TYPES, expert: objectOf(LOGIN_EXPERT_TYPES) };
-
-export const SERVICE_ID_TYPES: Typing = { _id: "text", name: "text" };
-
-export const EXPERTS_TYPES: Typing = {
-  ...EXPERT_CORE_TYPES,
-  serviceId: listOf(objectOf(SERVICE_ID_TYPES)),
-  uniqueId: "number",
-  paymentType: "number",
-  age: "number",
-  createdAt: "text",
-  showDialog: "flag",
-  isAttend: "flag",
-  averageRating: "number",
-};
-
-export const GET_PROFILE_MODEL_TYPES: Typing = { ...ENVELOPE_TYPES, experts: objectOf(EXPERTS_TYPES) };
 
 const LOGIN_TYPING: ExpertTyping = { uniqueId: "A", paymentType: "W", age: "W", datesParsed: false };
 const PROFILE_TYPING: ExpertTyping = { uniqueId: "N", paymentType: "N", age: "N", datesParsed: false };

@@ -1,5 +1,4 @@
-import { CUSTOMER_RECORD_TYPES } from "../../api/customer_record";
-import { EXPERT_CORE_TYPES, ExpertCore, type ExpertTyping, serviceIdText } from "../../api/expert_record";
+import { ExpertCore, type ExpertTyping, serviceIdText } from "../../api/expert_record";
 import type { Json, JsonDecimal, JsonObject } from "../../api/json";
 import {
   elements,
@@ -12,37 +11,9 @@ import {
   readObject,
   readString,
 } from "../../api/read";
-import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
 import { readDecimal, User } from "../revenue_screen/model";
 
 export { User };
-
-export const USER_TYPES: Typing = CUSTOMER_RECORD_TYPES;
-
-export const EXPERT_TYPES: Typing = {
-  ...EXPERT_CORE_TYPES,
-  serviceId: listOf("text"),
-  uniqueId: "number",
-  paymentType: "number",
-  age: "number",
-  createdAt: "date-time",
-  fcmToken: "text",
-  bookings: listOf("any"),
-  isBlock: "flag",
-  isAvailable: "flag",
-  ammount: "number",
-  earnings: "number",
-  bookingCount: "number",
-  totalBookingCount: "number",
-  isDelete: "flag",
-  isAttend: "flag",
-  commission: "number",
-  updatedAt: "date-time",
-  showDialog: "flag",
-  review: "number",
-  reviewCount: "number",
-  password: "skipped",
-};
 
 const REPORT_TYPING: ExpertTyping = { uniqueId: "N", paymentType: "N", age: "N", datesParsed: true };
 
@@ -107,19 +78,6 @@ export class Expert extends ExpertCore<string> {
   }
 }
 
-export const SERVICE_TYPES: Typing = {
-  _id: "text",
-  name: "text",
-  image: "text",
-  price: "number",
-  duration: "whole",
-  categoryId: "text",
-  isDelete: "flag",
-  status: "flag",
-  createdAt: "text",
-  updatedAt: "text",
-};
-
 /**
  * A service of a report row; its category is an id. Its own class: the revenue answer's services hold
  * whole prices, a report row's price is any number.
@@ -158,26 +116,6 @@ export class Service {
 }
 
 const serviceElement = elements.object("service", Service.fromJson);
-
-export const DATUM_TYPES: Typing = {
-  _id: "text",
-  bookingId: "text",
-  date: "text",
-  startTime: "text",
-  status: "text",
-  paymentType: "text",
-  rupee: "decimal",
-  user: objectOf(USER_TYPES),
-  expert: objectOf(EXPERT_TYPES),
-  service: listOf(objectOf(SERVICE_TYPES)),
-  category: listOf("text"),
-  categoryImage: listOf("text"),
-};
-
-export const GET_BOOKING_STATUS_WISE_MODEL_TYPES: Typing = {
-  ...ENVELOPE_TYPES,
-  data: listOf(objectOf(DATUM_TYPES)),
-};
 
 /** One row of the order report. */
 export class Datum {

@@ -1,8 +1,7 @@
 import type { JsonObject } from "../../api/json";
 import { asObject, readBool, readObject, readString } from "../../api/read";
-import { ENVELOPE_TYPES, objectOf, type Typing } from "../../api/typing";
 import { tr } from "../../localization/app_languages";
-import { LOGIN_EXPERT_TYPES, LoginExpert } from "../login_screen/model";
+import { LoginExpert } from "../login_screen/model";
 
 export { EditProfileModel } from "../edit_profile/model";
 
@@ -12,11 +11,6 @@ export class Expert extends LoginExpert {
     return Object.assign(new Expert(), LoginExpert.fromJson(json));
   }
 }
-
-/** The payout-kind answer's expert is typed as at sign-in. */
-export const EXPERT_TYPES: Typing = LOGIN_EXPERT_TYPES;
-
-export const SELECT_PAYMENT_TYPE_MODEL_TYPES: Typing = { ...ENVELOPE_TYPES, expert: objectOf(EXPERT_TYPES) };
 
 /** The answer of the payout-kind choice. */
 export class SelectPaymentTypeModel {

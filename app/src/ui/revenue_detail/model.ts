@@ -1,11 +1,5 @@
-import { CUSTOMER_RECORD_TYPES, CustomerRecord } from "../../api/customer_record";
-import {
-  BankDetails,
-  EXPERT_CORE_TYPES,
-  ExpertCore,
-  type ExpertTyping,
-  serviceIdText,
-} from "../../api/expert_record";
+import { CustomerRecord } from "../../api/customer_record";
+import { BankDetails, ExpertCore, type ExpertTyping, serviceIdText } from "../../api/expert_record";
 import type { Json, JsonObject } from "../../api/json";
 import {
   elements,
@@ -19,35 +13,11 @@ import {
   readString,
 } from "../../api/read";
 
-import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
-
 export { BankDetails };
 
 const iso = (d: Date | undefined) => d?.toISOString();
 /** A record's own fields under their JSON keys, in declaration order. */
 const fields = (record: object): Record<string, unknown> => ({ ...record });
-
-export const HISTORY_TYPES: Typing = {
-  _id: "text",
-  expertId: "text",
-  bonus: "number",
-  bookingId: listOf("text"),
-  expertEarning: "number",
-  finalAmount: "number",
-  statusOfTransaction: "number",
-  paymentDate: "text",
-  date: "text",
-  createdAt: "text",
-  updatedAt: "text",
-  month: "text",
-  note: "text",
-};
-
-export const PAYMENT_HISTORY_MODEL_TYPES: Typing = {
-  ...ENVELOPE_TYPES,
-  history: listOf(objectOf(HISTORY_TYPES)),
-  totalAmount: "number",
-};
 
 /** One settlement summary of the history. */
 export class History {
@@ -117,32 +87,6 @@ export class PaymentHistoryModel {
 
 const SETTLEMENT_TYPING: ExpertTyping = { uniqueId: "W", paymentType: "W", age: "W", datesParsed: true };
 
-export const EXPERT_ID_TYPES: Typing = {
-  ...EXPERT_CORE_TYPES,
-  serviceId: listOf("text"),
-  uniqueId: "whole",
-  paymentType: "whole",
-  age: "whole",
-  createdAt: "date-time",
-  fcmToken: "text",
-  bookings: listOf("any"),
-  isBlock: "flag",
-  isAvailable: "flag",
-  ammount: "whole",
-  earnings: "whole",
-  bookingCount: "whole",
-  totalBookingCount: "whole",
-  isDelete: "flag",
-  isAttend: "flag",
-  commission: "whole",
-  updatedAt: "date-time",
-  showDialog: "flag",
-  review: "whole",
-  reviewCount: "whole",
-  expertsettlements: "whole",
-  password: "skipped",
-};
-
 /** The expert as the settlement information sends it. */
 export class ExpertId extends ExpertCore<string> {
   fcmToken?: string;
@@ -207,28 +151,12 @@ export class ExpertId extends ExpertCore<string> {
   }
 }
 
-export const USER_ID_TYPES: Typing = CUSTOMER_RECORD_TYPES;
-
 /** The customer of a settled booking; "password" is never read. */
 export class UserId extends CustomerRecord {
   static fromJson(json: JsonObject): UserId {
     return CustomerRecord.read(new UserId(), json);
   }
 }
-
-export const SERVICE_ID_TYPES: Typing = {
-  _id: "text",
-  name: "text",
-  price: "whole",
-  image: "text",
-  duration: "whole",
-  categoryId: "text",
-  subcategoryId: "text",
-  isDelete: "flag",
-  status: "flag",
-  createdAt: "text",
-  updatedAt: "text",
-};
 
 /** A service of a settled booking; its category and sub-category as ids. */
 export class ServiceId {
@@ -267,37 +195,6 @@ export class ServiceId {
 
 const serviceObjects = elements.object("serviceId", ServiceId.fromJson);
 const timeTexts = elements.string("time");
-
-/** Every amount whole; "paymentStatus", a state rather than an amount, any number. */
-export const BOOKING_ID_TYPES: Typing = {
-  _id: "text",
-  bookingId: "text",
-  userId: objectOf(USER_ID_TYPES),
-  expertId: "text",
-  serviceId: listOf(objectOf(SERVICE_ID_TYPES)),
-  time: listOf("text"),
-  startTime: "text",
-  date: "date-time",
-  status: "text",
-  paymentType: "text",
-  paymentStatus: "number",
-  rupee: "whole",
-  withoutTax: "whole",
-  tax: "whole",
-  commission: "whole",
-  bookingTimeCommissionPercent: "whole",
-  expertEarning: "whole",
-  duration: "whole",
-  isReviewed: "flag",
-  isSettle: "flag",
-  isDelete: "flag",
-  month: "text",
-  monthSDate: "date-time",
-  checkInTime: "text",
-  checkOutTime: "text",
-  createdAt: "text",
-  updatedAt: "text",
-};
 
 /** A booking paid by a settlement: customer populated, services as objects, every amount whole. */
 export class BookingId {
@@ -378,27 +275,6 @@ export class BookingId {
 }
 
 const bookingObjects = elements.object("bookingId", BookingId.fromJson);
-
-export const SETTLEMENT_TYPES: Typing = {
-  _id: "text",
-  expertId: objectOf(EXPERT_ID_TYPES),
-  bonus: "whole",
-  expertEarning: "whole",
-  finalAmount: "whole",
-  statusOfTransaction: "whole",
-  bookingId: listOf(objectOf(BOOKING_ID_TYPES)),
-  date: "date-time",
-  paymentDate: "date-time",
-  createdAt: "date-time",
-  updatedAt: "date-time",
-  month: "text",
-  note: "text",
-};
-
-export const PARTICULAR_PAYMENT_HISTORY_MODEL_TYPES: Typing = {
-  ...ENVELOPE_TYPES,
-  settlement: objectOf(SETTLEMENT_TYPES),
-};
 
 export class Settlement {
   _id?: string;

@@ -1,7 +1,6 @@
-import { CUSTOMER_RECORD_TYPES, CustomerRecord } from "../../api/customer_record";
+import { CustomerRecord } from "../../api/customer_record";
 import { type Json, JsonDecimal, type JsonObject } from "../../api/json";
 import { elements, readBool, readInt, readList, readNum, readObject, readString } from "../../api/read";
-import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
 
 /** A number of any form, held as a decimal so that it prints with its fractional part (250.0). */
 export function readDecimal(field: Json | undefined, key: string): JsonDecimal | undefined {
@@ -18,19 +17,6 @@ export class User extends CustomerRecord {
     return CustomerRecord.read(new User(), json);
   }
 }
-
-export const SERVICE_TYPES: Typing = {
-  _id: "text",
-  name: "text",
-  image: "text",
-  price: "whole",
-  duration: "whole",
-  categoryId: "text",
-  isDelete: "flag",
-  status: "flag",
-  createdAt: "text",
-  updatedAt: "text",
-};
 
 /** A service of a revenue booking; its category is an id. */
 export class Service {
@@ -65,16 +51,6 @@ export class Service {
   }
 }
 
-export const CATEGORY_TYPES: Typing = {
-  _id: "text",
-  name: "text",
-  image: "text",
-  status: "flag",
-  isDelete: "flag",
-  createdAt: "text",
-  updatedAt: "text",
-};
-
 export class Category {
   _id?: string;
   name?: string;
@@ -104,38 +80,6 @@ export class Category {
 const text = (key: string) => elements.string(key);
 const serviceElement = elements.object("services", Service.fromJson);
 const categoryElement = elements.object("category", Category.fromJson);
-
-export const PENDING_BOOKINGS_ARRAY_TYPES: Typing = {
-  _id: "text",
-  bookingId: "text",
-  userId: "text",
-  expertId: "text",
-  serviceId: listOf("text"),
-  time: listOf("text"),
-  startTime: "text",
-  date: "text",
-  status: "text",
-  paymentType: "text",
-  paymentStatus: "whole",
-  rupee: "decimal",
-  withoutTax: "whole",
-  tax: "decimal",
-  commission: "whole",
-  bookingTimeCommissionPercent: "whole",
-  expertEarning: "whole",
-  duration: "whole",
-  isReviewed: "flag",
-  isSettle: "flag",
-  month: "text",
-  monthSDate: "text",
-  checkInTime: "text",
-  createdAt: "text",
-  updatedAt: "text",
-  user: objectOf(CUSTOMER_RECORD_TYPES),
-  services: listOf(objectOf(SERVICE_TYPES)),
-  category: listOf(objectOf(CATEGORY_TYPES)),
-  analytic: "text",
-};
 
 /** A pending booking in the revenue shape: the id form with its customer, services and categories. */
 export class PendingBookingsArray {
@@ -218,16 +162,6 @@ export class PendingBookingsArray {
 
 const pendingElement = elements.object("pendingBookingsArray", PendingBookingsArray.fromJson);
 
-export const BOOKING_STATS_TYPES: Typing = {
-  amount: "whole",
-  pendingBooking: "whole",
-  completedBooking: "whole",
-  cancelBooking: "whole",
-  pendingBookingsArray: listOf(objectOf(PENDING_BOOKINGS_ARRAY_TYPES)),
-  completedBookingsArray: listOf("any"),
-  cancelledBookingsArray: listOf("any"),
-};
-
 export class BookingStats {
   amount?: number;
   pendingBooking?: number;
@@ -257,11 +191,6 @@ export class BookingStats {
   }
 }
 
-export const GET_EXPERT_EARNING_MODEL_TYPES: Typing = {
-  ...ENVELOPE_TYPES,
-  bookingStats: objectOf(BOOKING_STATS_TYPES),
-};
-
 /** The earning call's answer: the figures of one period. */
 export class GetExpertEarningModel {
   status?: boolean;
@@ -280,8 +209,6 @@ export class GetExpertEarningModel {
     return { status: this.status, message: this.message, bookingStats: this.bookingStats?.toJson() };
   }
 }
-
-export const EXPERT_ATTENDANCE_MODEL_TYPES: Typing = ENVELOPE_TYPES;
 
 /** The attendance answer's record. */
 export class ExpertAttendanceModel {

@@ -9,7 +9,6 @@ import {
   readObject,
   readString,
 } from "../../api/read";
-import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
 import { dayText } from "../../custom/date_time_picker/src/utils/easy_date_utils";
 
 type Out = Record<string, Json>;
@@ -20,18 +19,6 @@ function present(fields: Record<string, Json | undefined>): Out {
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) out[key] = value;
   return out;
 }
-
-export const SALON_TIME_TYPES: Typing = {
-  _id: "text",
-  day: "text",
-  openTime: "text",
-  closedTime: "text",
-  isActive: "flag",
-  breakTime: "text",
-  createdAt: "text",
-  updatedAt: "text",
-  slot: "whole",
-};
 
 /** The salon's hours of one weekday. */
 export class SalonTime {
@@ -74,13 +61,6 @@ export class SalonTime {
   }
 }
 
-export const GET_BOOKING_MODEL_TYPES: Typing = {
-  ...ENVELOPE_TYPES,
-  timeSlots: listOf("text"),
-  salonTime: objectOf(SALON_TIME_TYPES),
-  isOpen: "flag",
-};
-
 /** One day as the slot manager fetches it: the hours, whether the salon opens, and the taken slots. */
 export class GetBookingModel {
   status?: boolean;
@@ -121,18 +101,6 @@ function readDay(field: Json | undefined, key: string): Date | undefined {
   if (Number.isNaN(date.getTime())) throw new DecodeError(`"${key}": not a date`);
   return date;
 }
-
-/** "date" is a day or a date-time text, parsed. */
-export const EXPERT_TYPES: Typing = {
-  _id: "text",
-  expertId: "text",
-  time: listOf("text"),
-  date: "date-time",
-  createdAt: "date-time",
-  updatedAt: "date-time",
-};
-
-export const EXPERT_BUSY_SLOTS_MODEL_TYPES: Typing = { ...ENVELOPE_TYPES, expert: objectOf(EXPERT_TYPES) };
 
 /** The busy slots of one expert and day, as the upload answers them. */
 export class Expert {

@@ -1,32 +1,5 @@
 import type { JsonObject } from "../../api/json";
 import { type JsonNumber, readBool, readNum, readObject, readString } from "../../api/read";
-import { ENVELOPE_TYPES, objectOf, type Typing } from "../../api/typing";
-
-export const SETTING_TYPES: Typing = {
-  _id: "text",
-  tnc: "text",
-  privacyPolicyLink: "text",
-  createdAt: "text",
-  updatedAt: "text",
-  tax: "number",
-  inAppPurchaseKey: "text",
-  inAppPurchaseSecretKey: "text",
-  isInAppPurchase: "flag",
-  isRazorPay: "flag",
-  isStripePay: "flag",
-  razorPayId: "text",
-  razorSecretKey: "text",
-  stripePublishableKey: "text",
-  stripeSecretKey: "text",
-  maintenanceMode: "flag",
-  isFlutterWave: "flag",
-  flutterWaveKey: "text",
-  cashAfterService: "flag",
-  currencyName: "text",
-  currencySymbol: "text",
-};
-
-export const SETTING_MODEL_TYPES: Typing = { ...ENVELOPE_TYPES, setting: objectOf(SETTING_TYPES) };
 
 /** The service settings. The payment-gateway fields are read and kept, never shown or logged. */
 export class Setting {
