@@ -128,11 +128,41 @@ test("a long press copies the booking id; view detail of a cash booking", async 
   await expect(detail.getByText("cashAfterService")).toBeVisible();
   await expect(detail.locator('.vz-vd-pay img[src*="cashAfterService"]')).toBeVisible();
   const status =
-    { confirm: "Order Completed", cancel: "Cancelled", pending: "Pending" }[cash.status] ?? "Pending";
+    { completed: "Order Completed", confirm: "Checked In", cancel: "Order Cancel", pending: "Pending" }[
+      cash.status
+    ] ?? "Pending";
   await expect(detail.locator(".vz-vd-status")).toHaveText(status);
   await screenshot(page, "view-detail");
   await expectAccessible(page, "view detail");
 
   await page.getByRole("button", { name: "Back" }).tap();
   await expect(page.getByRole("tab", { name: "This Month" })).toHaveAttribute("aria-selected", "true");
+});
+
+test("a report whose services are priced as decimals reads: its cards show", async ({ page, request }) => {
+  const config = await answeredToday(request);
+  // A booking service may send a service's price as 100.0; the stand-in server keeps whole prices.
+  let decimals = 0;
+  await page.route("**/api/expert/bookingTypeStatusWise?*", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/"price":(-?\d+)(?=[,}])/g, (_all, whole) => {
+      decimals++;
+      return `"price":${whole}.0`;
+    });
+    const headers = { ...response.headers() };
+    delete headers["content-encoding"];
+    delete headers["content-length"];
+    await route.fulfill({ status: response.status(), headers, body });
+  });
+  await signIn(page, config.demoEmail, config.demoPassword);
+  await page.getByRole("button", { name: "Order Report", exact: true }).tap();
+  const month = page.waitForResponse((r) => r.url().includes("type=Month"));
+  await page.getByRole("tab", { name: "This Month" }).tap();
+  const rows = (await (await month).json()).data as Row[];
+  expect(rows.length).toBeGreaterThan(0);
+  expect(decimals).toBeGreaterThan(0);
+  await expect(page.locator(".vz-or-card")).toHaveCount(rows.length);
+  await expect(page.getByText("Booking not available...!")).toHaveCount(0);
+  const first = rows[0] as Row;
+  await expect(page.locator(".vz-or-card").first()).toContainText(first.service[0]?.name ?? "");
 });

@@ -146,6 +146,72 @@ test.describe("with notifications allowed", () => {
     await screenshot(page, "push-foreground-tap");
   });
 
+  test("two messages of the same wording are two notifications; one message delivered twice is one", async ({
+    page,
+    context,
+    request,
+    standIn,
+  }) => {
+    const lines = watchLog(page, context);
+    const config = await answeredToday(request);
+    await signIn(page, config.demoEmail, config.demoPassword);
+    await workerReady(page);
+    // Two bookings announced in the same words, through the server's own push.
+    for (let i = 0; i < 2; i++) {
+      const out = standIn.command(
+        "push",
+        "--expert",
+        config.demoEmail,
+        "--title",
+        "New booking",
+        "--body",
+        "Today 11:30",
+      );
+      expect(out).toContain("queued");
+    }
+    const same = { title: "New booking", body: "Today 11:30", origin: "foreground" };
+    await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toEqual([same, same]);
+
+    // One message that reaches the device twice.
+    const twice = { messageId: "m-twice", notification: { title: "Booking moved", body: "Today 15:00" } };
+    await deliverPush(page, twice);
+    await deliverPush(page, twice);
+    await expect
+      .poll(() => lines.filter((l) => l === "Got a message whilst in the foreground!").length)
+      .toBe(4);
+    // The browser lists them in an order of its own.
+    const sorted = async () => (await shownNotifications(page)).map((n) => `${n.title}: ${n.body}`).sort();
+    await expect
+      .poll(sorted)
+      .toEqual(["Booking moved: Today 15:00", "New booking: Today 11:30", "New booking: Today 11:30"]);
+  });
+
+  test("after Exit in a browser tab, a tap on a notification opens the app again on Revenue", async ({
+    page,
+    context,
+    request,
+  }) => {
+    const config = await answeredToday(request);
+    await signIn(page, config.demoEmail, config.demoPassword);
+    await workerReady(page);
+    await page.goBack();
+    await page.getByRole("dialog", { name: "Confirm Exit" }).getByRole("button", { name: "Exit" }).click();
+    // The browser keeps the tab: the page shows that the app has ended.
+    await expect(page.getByText("Vivaz is closed.")).toBeVisible();
+
+    await deliverPush(page, {
+      messageId: "m-exit",
+      notification: { title: "New booking", body: "Today 17:00" },
+    });
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: "New booking", body: "Today 17:00", origin: "foreground" }]);
+    await tapNotification(context, "New booking");
+    await expectShell(page);
+    await expect(page.getByText("Vivaz is closed.")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "My Earning" })).toBeVisible();
+  });
+
   test("the local provider's stream delivers a message sent with the server's push command", async ({
     page,
     request,

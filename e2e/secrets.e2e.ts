@@ -1,9 +1,11 @@
+import type { Page } from "@playwright/test";
 import { collectConsole } from "./errors_helpers";
 import { expect, test } from "./fixtures";
 import { answeredToday, expectShell, recordToasts, signIn } from "./helpers";
 
 // One run through the main flows with the whole console kept (the crash layer writes its records there):
-// no API key, password, bank account number, UPI id or push token may appear in any line.
+// no API key, password, bank account number, UPI id or push token may appear in any line, the customers'
+// own included.
 test.beforeAll(({ standIn }) => {
   standIn.command("seed", "--reset");
 });
@@ -11,9 +13,33 @@ test.beforeAll(({ standIn }) => {
 const ACCOUNT = "987650001234";
 const UPI = "riya.secret@okbank";
 
+/**
+ * The stand-in server keeps customers' push tokens and passwords to itself; a booking service may send
+ * them in every populated customer. Each answer's customers get a token and a password of their own.
+ */
+async function customersWithSecrets(page: Page): Promise<string[]> {
+  const sent: string[] = [];
+  await page.route(/\/api\/(?!push\/)/, async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    const body = text.replace(/"(user|userId)":\{/g, (opening) => {
+      const n = sent.length / 2;
+      sent.push(`cust-push-${n}-d41d8cd98f00b204`, `cust-pass-${n}-e9800998ecf8427e`);
+      return `${opening}"fcmToken":"cust-push-${n}-d41d8cd98f00b204","password":"cust-pass-${n}-e9800998ecf8427e",`;
+    });
+    const headers = { ...response.headers() };
+    // The text was read decoded and grows: the server's encoding and length no longer hold.
+    delete headers["content-encoding"];
+    delete headers["content-length"];
+    await route.fulfill({ status: response.status(), headers, body });
+  });
+  return sent;
+}
+
 test("no secret reaches the console in a working session", async ({ page, request }) => {
   test.setTimeout(90_000);
   const lines = collectConsole(page);
+  const customerSecrets = await customersWithSecrets(page);
   await recordToasts(page);
   const config = await answeredToday(request);
   const login = page.waitForRequest((r) => r.url().endsWith("/api/expert/login"));
@@ -102,9 +128,15 @@ test("no secret reaches the console in a working session", async ({ page, reques
     "UPI id": UPI,
     "push token": pushToken,
   };
+  // Customers came with the revenue figures, the bookings, the booking's information and the order report.
+  expect(customerSecrets.length).toBeGreaterThan(10);
+  for (const [i, secret] of customerSecrets.entries())
+    secrets[`customer ${i >> 1}'s ${i % 2 === 0 ? "push token" : "password"}`] = secret;
   expect(lines.length).toBeGreaterThan(50);
   const found = Object.entries(secrets).flatMap(([what, secret]) =>
     lines.filter((line) => line.includes(secret)).map((line) => `${what}: ${line.slice(0, 160)}`),
   );
-  expect(found).toEqual([]);
+  // Nor any password beside an e-mail address: every "password" field that reaches a line is masked.
+  const pairs = lines.filter((line) => /"password"\s*:\s*(?!"\[masked\]")/.test(line) && line.includes("@"));
+  expect([...found, ...pairs]).toEqual([]);
 });

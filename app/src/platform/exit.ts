@@ -1,5 +1,12 @@
 import { defaultContainer } from "./store";
 
+let closed = false;
+
+/** Whether the app ended in this tab: the page shows the closed notice, no longer the app. */
+export function appClosed(): boolean {
+  return closed;
+}
+
 /**
  * Ends the app as far as the platform allows: an installed app's window closes; a browser tab
  * that scripts may not close shows a plain closed page instead.
@@ -10,6 +17,7 @@ export function exitApp(): void {
   // Still here: the browser refused to close a tab it did not open.
   setTimeout(() => {
     if (window.closed) return;
+    closed = true;
     document.title = "Vivaz";
     document.body.innerHTML = "";
     const main = document.createElement("main");

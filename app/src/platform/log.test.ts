@@ -12,9 +12,11 @@ const line = (label: string, value?: unknown): string => {
 
 afterEach(() => setLogSink(() => {}));
 
-describe("log lines keep bank account numbers, UPI ids, passwords and the key out", () => {
+describe("log lines keep bank account numbers, UPI ids, passwords, push tokens and the key out", () => {
   const response =
     '{"status":true,"expert":{"bankDetails":{"bankName":"SBI","accountNumber":"0011223344","IFSCCode":"SBIN01"},"upiId":"meera@upi","password":"p\\"w"}}';
+  const earning =
+    '{"bookingStats":{"pendingBookingsArray":[{"user":{"fname":"Asha","email":"asha@mail.in","fcmToken":"cust-tok-0011","password":"p\\"w"}}]}}';
 
   it.each([
     ["a response text", "Login Response :: ", response],
@@ -24,12 +26,15 @@ describe("log lines keep bank account numbers, UPI ids, passwords and the key ou
       { bankName: "SBI", accountNumber: "0011223344", upiId: "meera@upi" },
     ],
     ["a number where a text was expected", "Get Expert Body :: ", '{"accountNumber": 11223344,"upiId":null}'],
+    ["a customer's push token and password in a body", "Get Expert Earning Body :: ", earning],
+    ["a push token in a request body map", "Login Body :: ", { email: "a@b.in", fcmToken: "cust-tok-0011" }],
     ["a label whose value is an account number", "Account Number :: ", "0011223344"],
     ["a label whose value is a UPI id", "UPI Id :: ", "meera@upi"],
   ])("%s", (_name, label, value) => {
     const text = line(label, value);
     expect(text.startsWith(label)).toBe(true);
-    for (const secret of ["0011223344", "11223344", "meera@upi", 'p\\"w']) expect(text).not.toContain(secret);
+    for (const secret of ["0011223344", "11223344", "meera@upi", 'p\\"w', "cust-tok-0011"])
+      expect(text).not.toContain(secret);
     expect(text).toContain(MASK);
   });
 

@@ -13,8 +13,11 @@ export function setLogSink(next: LogSink): void {
   sink = next;
 }
 
-/** JSON fields whose values never reach the log, wherever a label prints a whole record or body. */
-const MASKED_FIELDS = ["accountNumber", "upiId", "password"];
+/**
+ * JSON fields whose values never reach the log, wherever a label prints a whole record or body: payout
+ * details, passwords, and push tokens (a populated customer carries theirs).
+ */
+const MASKED_FIELDS = ["accountNumber", "upiId", "password", "fcmToken"];
 const maskedField = new RegExp(
   `("(?:${MASKED_FIELDS.join("|")})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
   "g",

@@ -9,6 +9,10 @@ describe("push messages", () => {
     ],
     [{ data: { bookingId: "b1", count: 2 } }, { data: { bookingId: "b1", count: "2" } }],
     [{ notification: { title: "Only a title" }, data: null }, { notification: { title: "Only a title" } }],
+    [
+      { messageId: "m-1", notification: { title: "New booking" } },
+      { messageId: "m-1", notification: { title: "New booking" } },
+    ],
     [{}, {}],
   ])("reads %j", (input, expected) => {
     expect(readPushMessage(input)).toEqual(expected);
@@ -20,15 +24,19 @@ describe("push messages", () => {
     ["a title that is a number", { notification: { title: 5 } }],
     ["a notification that is a text", { notification: "hi" }],
     ["data that is a list", { data: ["x"] }],
+    ["an id that is a number", { messageId: 7 }],
   ])("refuses %s rather than showing it half-read", (_name, input) => {
     expect(() => readPushMessage(input)).toThrow();
   });
 
   it("shows one notification per message: a message delivered twice replaces its own", () => {
-    const a = { notification: { title: "A", body: "1" } };
+    const a = { messageId: "m-1", notification: { title: "A", body: "1" } };
     const b = { notification: { title: "A", body: "2" } };
+    // Another message of the same wording.
+    const c = { messageId: "m-2", notification: { title: "A", body: "1" } };
     expect(notificationOptions(a, "foreground").tag).toBe(notificationOptions({ ...a }, "background").tag);
     expect(messageId(a)).not.toBe(messageId(b));
+    expect(notificationOptions(a, "background").tag).not.toBe(notificationOptions(c, "background").tag);
     expect(notificationOptions(a, "foreground")).toMatchObject({
       body: "1",
       data: { origin: "foreground", message: a },

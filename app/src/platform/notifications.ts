@@ -1,7 +1,11 @@
 // What a push message holds and how it is shown; shared by the pages and the service worker.
 
-/** A push message as the booking service sends it: a notification part, a data part, or both. */
+/**
+ * A push message as the booking service sends it: a notification part, a data part, or both, and the id
+ * the service gives each message it sends (a message delivered twice carries the same id).
+ */
 export interface PushMessage {
+  readonly messageId?: string;
   readonly notification?: { readonly title?: string; readonly body?: string };
   readonly data?: Readonly<Record<string, string>>;
 }
@@ -33,7 +37,13 @@ export function readPushMessage(input: unknown): PushMessage {
     throw new Error("a push message must be an object");
   }
   const raw = input as Record<string, unknown>;
-  const result: { notification?: { title?: string; body?: string }; data?: Record<string, string> } = {};
+  const result: {
+    messageId?: string;
+    notification?: { title?: string; body?: string };
+    data?: Record<string, string>;
+  } = {};
+  const id = optionalText(raw.messageId, "messageId");
+  if (id !== undefined) result.messageId = id;
   const n = raw.notification;
   if (n !== undefined && n !== null) {
     if (typeof n !== "object" || Array.isArray(n)) throw new Error("notification must be an object");
@@ -57,7 +67,10 @@ export function readPushMessage(input: unknown): PushMessage {
   return result;
 }
 
-/** A stable number for one message, so a message delivered twice replaces its own notification. */
+/**
+ * A stable number for one message, from the whole message, its id included: two messages of the same
+ * wording are two notifications, and a message delivered twice replaces its own.
+ */
 export function messageId(message: PushMessage): number {
   const text = JSON.stringify(message);
   let hash = 0;

@@ -3,6 +3,7 @@ import { registry } from "../toolkit/registry";
 import { showToast } from "../toolkit/toast";
 import { processValues } from "../utils/constant";
 import { config } from "./config";
+import { appClosed } from "./exit";
 import { log } from "./log";
 import {
   type NotificationTap,
@@ -67,6 +68,12 @@ export async function onForegroundMessage(message: PushMessage): Promise<void> {
 function onTap(tap: NotificationTap): void {
   if (tap.origin === "foreground") log("payload is:- ", tap.message);
   else log("this is event log :- ", tap.message);
+  // After "Exit" in a browser tab the page is the closed notice: the tap starts the app again, which opens
+  // on Revenue.
+  if (appClosed()) {
+    location.replace(new URL(`./?${LAUNCH_PARAM}=notification`, location.href).href);
+    return;
+  }
   void handleMessage();
 }
 

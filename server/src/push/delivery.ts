@@ -1,11 +1,16 @@
+import { randomUUID } from "node:crypto";
 import net from "node:net";
 import webpush, { type PushSubscription } from "web-push";
 import type { Db } from "../db/database";
 import { checkEndpoint, pinnedAgent, REFUSED_ENDPOINT, type Resolver, systemResolver } from "./endpoint";
 import type { VapidKeys } from "./vapid";
 
-/** A push message as the app reads it: a notification part, a data part, or both. */
+/**
+ * A push message as the app reads it: a notification part, a data part, or both. Each message sent gets
+ * an id of its own, so the app tells two messages of the same wording from one delivered twice.
+ */
 export interface PushMessage {
+  messageId?: string;
   notification?: { title: string; body: string };
   data?: Record<string, string>;
 }
@@ -144,15 +149,16 @@ export async function sendPush(opts: {
 }): Promise<SendResult> {
   const target = classifyToken(opts.token);
   if (target.kind === "none") throw new Error(target.reason);
+  const message: PushMessage = { ...opts.message, messageId: opts.message.messageId ?? randomUUID() };
   if (target.kind === "local") {
-    queueLocal(opts.db, target.token, opts.message);
+    queueLocal(opts.db, target.token, message);
     return { via: "local" };
   }
   const checked = await checkEndpoint(target.subscription.endpoint, opts.resolve ?? systemResolver);
   const agent = pinnedAgent(checked);
   try {
     // The request follows no redirect: any answer but a success is a failure.
-    await webpush.sendNotification(target.subscription, JSON.stringify(opts.message), {
+    await webpush.sendNotification(target.subscription, JSON.stringify(message), {
       vapidDetails: {
         subject: opts.subject,
         publicKey: opts.keys.publicKey,

@@ -109,9 +109,13 @@ describe("push delivery", () => {
     }
     await reader.cancel();
     const messages = [...text.matchAll(/^data: (\{".*\})$/gm)].map((m) => JSON.parse(m[1] as string));
+    // Each message sent has an id of its own.
+    const ids = messages.map((m) => m.messageId);
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f-]{36}$/);
     expect(messages).toEqual([
-      { notification: { title: "New booking", body: "11:30 haircut" } },
-      { data: { title: "Hi" } },
+      { notification: { title: "New booking", body: "11:30 haircut" }, messageId: ids[0] },
+      { data: { title: "Hi" }, messageId: ids[1] },
     ]);
     expect(takeLocal(t.db, LOCAL)).toEqual([]);
   });

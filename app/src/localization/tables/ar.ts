@@ -67,6 +67,7 @@ export const ar: Record<Exclude<TranslationKey, ArabicMissingKey>, string> = {
   txtPending: "قيد الانتظار",
   txtCancelled: "ملغى",
   txtOrderCancel: "الطلب ملغى",
+  txtCheckedIn: "تم تسجيل الوصول",
   txtSlotManagement: "إدارة الفترات الزمنية",
   txtNotAvailability: "عدم التوفر",
   txtFullDayNotAvailable: "غير متاح طوال اليوم",

@@ -60,6 +60,7 @@ export const de: Record<TranslationKey, string> = {
   txtPending: "Ausstehend",
   txtCancelled: "Storniert",
   txtOrderCancel: "Auftrag storniert",
+  txtCheckedIn: "Eingecheckt",
   txtSlotManagement: "Zeitfensterverwaltung",
   txtNotAvailability: "Nichtverfügbarkeit",
   txtFullDayNotAvailable: "Ganzen Tag nicht verfügbar",

@@ -61,6 +61,7 @@ export const en = {
   txtPending: "Pending",
   txtCancelled: "Cancelled",
   txtOrderCancel: "Order Cancel",
+  txtCheckedIn: "Checked In",
   txtSlotManagement: "Slot Management",
   txtNotAvailability: "Not Availability",
   txtFullDayNotAvailable: "Full Day Not Available",

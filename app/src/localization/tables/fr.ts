@@ -60,6 +60,7 @@ export const fr: Record<TranslationKey, string> = {
   txtPending: "En attente",
   txtCancelled: "Annulée",
   txtOrderCancel: "Commande annulée",
+  txtCheckedIn: "Client enregistré",
   txtSlotManagement: "Gestion des créneaux",
   txtNotAvailability: "Indisponibilité",
   txtFullDayNotAvailable: "Indisponible toute la journée",

@@ -60,6 +60,7 @@ export const hi: Record<TranslationKey, string> = {
   txtPending: "लंबित",
   txtCancelled: "रद्द",
   txtOrderCancel: "ऑर्डर रद्द",
+  txtCheckedIn: "चेक इन हो गया",
   txtSlotManagement: "स्लॉट प्रबंधन",
   txtNotAvailability: "अनुपलब्धता",
   txtFullDayNotAvailable: "पूरे दिन उपलब्ध नहीं",

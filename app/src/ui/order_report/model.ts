@@ -5,14 +5,15 @@ import {
   type JsonNumber,
   readBool,
   readDate,
+  readInt,
   readList,
   readNum,
   readObject,
   readString,
 } from "../../api/read";
-import { readDecimal, Service, User } from "../revenue_screen/model";
+import { readDecimal, User } from "../revenue_screen/model";
 
-export { Service, User };
+export { User };
 
 const REPORT_TYPING: ExpertTyping = { uniqueId: "N", paymentType: "N", age: "N", datesParsed: true };
 
@@ -74,6 +75,43 @@ export class Expert extends ExpertCore<string> {
       review: this.review,
       reviewCount: this.reviewCount,
     };
+  }
+}
+
+/**
+ * A service of a report row; its category is an id. Its own class: the revenue answer's services hold
+ * whole prices, a report row's price is any number.
+ */
+export class Service {
+  _id?: string;
+  name?: string;
+  image?: string;
+  price?: JsonNumber;
+  duration?: number;
+  categoryId?: string;
+  isDelete?: boolean;
+  status?: boolean;
+  createdAt?: string;
+  updatedAt?: string;
+
+  static fromJson(json: JsonObject): Service {
+    const s = new Service();
+    s._id = readString(json._id, "_id");
+    s.name = readString(json.name, "name");
+    s.image = readString(json.image, "image");
+    s.price = readNum(json.price, "price");
+    s.duration = readInt(json.duration, "duration");
+    s.categoryId = readString(json.categoryId, "categoryId");
+    s.isDelete = readBool(json.isDelete, "isDelete");
+    s.status = readBool(json.status, "status");
+    s.createdAt = readString(json.createdAt, "createdAt");
+    s.updatedAt = readString(json.updatedAt, "updatedAt");
+    return s;
+  }
+
+  toJson(): Record<string, unknown> {
+    const record: object = this;
+    return { ...record };
   }
 }
 

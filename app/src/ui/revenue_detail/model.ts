@@ -208,7 +208,8 @@ export class BookingId {
   date?: Date;
   status?: string;
   paymentType?: string;
-  paymentStatus?: number;
+  /** A state rather than an amount: any number. */
+  paymentStatus?: JsonNumber;
   rupee?: number;
   withoutTax?: number;
   tax?: number;
@@ -238,7 +239,7 @@ export class BookingId {
     b.date = readDate(json.date, "date");
     b.status = readString(json.status, "status");
     b.paymentType = readString(json.paymentType, "paymentType");
-    b.paymentStatus = readInt(json.paymentStatus, "paymentStatus");
+    b.paymentStatus = readNum(json.paymentStatus, "paymentStatus");
     b.rupee = readInt(json.rupee, "rupee");
     b.withoutTax = readInt(json.withoutTax, "withoutTax");
     b.tax = readInt(json.tax, "tax");

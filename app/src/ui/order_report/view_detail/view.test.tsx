@@ -29,16 +29,16 @@ function show(row: string | undefined) {
 
 describe("view detail", () => {
   it.each([
-    ["Razorpay", "confirm", "assets/icon/razorPay.png", "Order Completed"],
-    ["Stripe", "cancel", "assets/icon/stripe.png", "Cancelled"],
+    ["Razorpay", "confirm", "assets/icon/razorPay.png", "Checked In"],
+    ["Stripe", "cancel", "assets/icon/stripe.png", "Order Cancel"],
     ["cashAfterService", "pending", "assets/icon/cashAfterService.png", "Pending"],
-    ["flutterWave", "completed", "assets/icon/flutterWave.png", "Pending"],
+    ["flutterWave", "completed", "assets/icon/flutterWave.png", "Order Completed"],
     ["wallet", "anything", null, "Pending"],
   ])("paid by %s, status %s: icon %s, status line %s", (paymentType, status, icon, line) => {
     const shown = show(`{"paymentType":"${paymentType}","status":"${status}","rupee":1200,"service":[]}`);
     expect(shown.icon).toBe(icon);
     expect(shown.status).toBe(line);
-    expect(shown.confirmMark).toBe(status === "confirm");
+    expect(shown.confirmMark).toBe(status === "completed");
     expect(shown.amount).toBe("₹ 1200.0");
     expect(shown.service).toBe("");
   });

@@ -32,17 +32,19 @@ export function statusLine(status: string | undefined): {
   textColor: string;
 } {
   switch (status) {
-    case "confirm":
+    case "completed":
       return {
         mark: "picture",
         text: tr("txtOrderSuccessfully"),
         color: AppColors.greenColor,
         textColor: GREEN_TEXT,
       };
+    case "confirm":
+      return { mark: "dot", text: tr("txtCheckedIn"), color: AppColors.greenColor, textColor: GREEN_TEXT };
     case "cancel":
       return {
         mark: "dot",
-        text: tr("txtCancelled"),
+        text: tr("txtOrderCancel"),
         color: AppColors.redColor,
         textColor: AppColors.redColor,
       };

@@ -1,0 +1,64 @@
+import { CUSTOMER_RECORD_TYPES, EXPERT_CORE_TYPES } from "../../api/record_typing";
+import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
+
+// The typing of the response records of model.ts: one table per record class.
+
+export const USER_TYPES: Typing = CUSTOMER_RECORD_TYPES;
+
+export const EXPERT_TYPES: Typing = {
+  ...EXPERT_CORE_TYPES,
+  serviceId: listOf("text"),
+  uniqueId: "number",
+  paymentType: "number",
+  age: "number",
+  createdAt: "date-time",
+  fcmToken: "text",
+  bookings: listOf("any"),
+  isBlock: "flag",
+  isAvailable: "flag",
+  ammount: "number",
+  earnings: "number",
+  bookingCount: "number",
+  totalBookingCount: "number",
+  isDelete: "flag",
+  isAttend: "flag",
+  commission: "number",
+  updatedAt: "date-time",
+  showDialog: "flag",
+  review: "number",
+  reviewCount: "number",
+  password: "skipped",
+};
+
+export const SERVICE_TYPES: Typing = {
+  _id: "text",
+  name: "text",
+  image: "text",
+  price: "number",
+  duration: "whole",
+  categoryId: "text",
+  isDelete: "flag",
+  status: "flag",
+  createdAt: "text",
+  updatedAt: "text",
+};
+
+export const DATUM_TYPES: Typing = {
+  _id: "text",
+  bookingId: "text",
+  date: "text",
+  startTime: "text",
+  status: "text",
+  paymentType: "text",
+  rupee: "decimal",
+  user: objectOf(USER_TYPES),
+  expert: objectOf(EXPERT_TYPES),
+  service: listOf(objectOf(SERVICE_TYPES)),
+  category: listOf("text"),
+  categoryImage: listOf("text"),
+};
+
+export const GET_BOOKING_STATUS_WISE_MODEL_TYPES: Typing = {
+  ...ENVELOPE_TYPES,
+  data: listOf(objectOf(DATUM_TYPES)),
+};
