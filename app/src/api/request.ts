@@ -1,7 +1,7 @@
+import { tr } from "../localization/app_languages";
 import { config } from "../platform/config";
 import { AbortedError, type Method, send, TimeoutError } from "../platform/http";
 import { log } from "../platform/log";
-import { tr } from "../localization/app_languages";
 import { showToast } from "../toolkit/toast";
 import type { Json, JsonObject } from "./json";
 import { LiteralScan } from "./json";
@@ -191,7 +191,13 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answe
     if (!wanted()) return dropped(status);
     call.onStatus?.(response.status);
     if (response.status !== 200 && !call.decodeAnyStatus) {
-      return { status, dropped: false, failure: "error", serverMessage: messageIn(response.text), toasted: false };
+      return {
+        status,
+        dropped: false,
+        failure: "error",
+        serverMessage: messageIn(response.text),
+        toasted: false,
+      };
     }
     // Most answers hold no number that a double would not keep as sent: plain JSON.parse reads them.
     const json: Json = scan.found()
@@ -205,7 +211,12 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answe
     if (error instanceof AbortedError || !wanted()) return dropped(status);
     if (call.passFailureOn) throw error;
     log(`Error call ${call.errorName} Api :: `, error);
-    const failed: Answer<never> = { status, dropped: false, failure: offline(error) ? "offline" : "error", toasted: false };
+    const failed: Answer<never> = {
+      status,
+      dropped: false,
+      failure: offline(error) ? "offline" : "error",
+      toasted: false,
+    };
     return { ...failed, toasted: failureToast(call, failed) };
   } finally {
     setLoading(host, call, -1);

@@ -1,4 +1,4 @@
-import { type Entry, type Navigator, nav as appNav } from "./navigator";
+import { nav as appNav, type Entry, type Navigator } from "./navigator";
 import { showToast } from "./toast";
 
 /** Everything a controller owns that must stop when it is closed. */

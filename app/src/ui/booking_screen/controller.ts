@@ -126,7 +126,10 @@ export class BookingScreenController extends Controller {
    * Loads the list of one status. Only the latest load counts, and only while its status is the tab on
    * show; a failure is told, and the tab keeps what it showed (or says that its list did not load).
    */
-  async onStatusWiseBookingApiCall(expertId: string, status: string): Promise<Answer<StatusWiseBookingModel>> {
+  async onStatusWiseBookingApiCall(
+    expertId: string,
+    status: string,
+  ): Promise<Answer<StatusWiseBookingModel>> {
     this.listAsked = true;
     const query = [
       ["expertId", expertId],
@@ -167,7 +170,11 @@ export class BookingScreenController extends Controller {
     return answer;
   }
 
-  async onUpdateBookingStatusApiCall(bookingId: string, reason: string, status: string): Promise<Answer<UpdateBookingStatusModel>> {
+  async onUpdateBookingStatusApiCall(
+    bookingId: string,
+    reason: string,
+    status: string,
+  ): Promise<Answer<UpdateBookingStatusModel>> {
     this.updateBookingStatusModel = undefined;
     const body = { bookingId, status, reason, person: "expert" };
     log("Update Booking Body :: ", JSON.stringify(body));

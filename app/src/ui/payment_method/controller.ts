@@ -84,7 +84,10 @@ export class PaymentMethodController extends Controller {
     }
   }
 
-  async onSelectPaymentTypeApiCall(expertId: string, paymentType: string): Promise<Answer<SelectPaymentTypeModel>> {
+  async onSelectPaymentTypeApiCall(
+    expertId: string,
+    paymentType: string,
+  ): Promise<Answer<SelectPaymentTypeModel>> {
     this.selectPaymentTypeModel = undefined;
     const query: [string, string][] = [["expertId", expertId]];
     const body = { paymentType };

@@ -208,7 +208,8 @@ export class SlotManagerController extends Controller {
   /** Marks the whole day when every slot of a day that loaded is taken; a day that did not load is no day off. */
   checkSlot(): void {
     this.allDaySlots.push(...this.morningSlots, ...this.afternoonSlots);
-    if (this.isDayLoaded && this.allDaySlots.length === this.timeSlots.length) this.isFullDayNotAvailable = true;
+    if (this.isDayLoaded && this.allDaySlots.length === this.timeSlots.length)
+      this.isFullDayNotAvailable = true;
     this.update(["idFullDayNotAvailable"]);
   }
 
@@ -286,7 +287,11 @@ export class SlotManagerController extends Controller {
   }
 
   /** The upload itself, judged by its own answer. */
-  async onExpertBusySlots(expertId: string, date: string, slotsText: string): Promise<Answer<ExpertBusySlotsModel>> {
+  async onExpertBusySlots(
+    expertId: string,
+    date: string,
+    slotsText: string,
+  ): Promise<Answer<ExpertBusySlotsModel>> {
     // Each upload is judged by its own answer, never by an earlier success.
     this.expertBusySlotsModel = undefined;
     return apiCall(this, {

@@ -71,7 +71,8 @@ export async function runRestoreFlow(
   const settings = answer?.record;
   if (!settings) return;
   const symbol = settings.setting?.currencySymbol;
-  if (processValues.currencySymbol === undefined && symbol !== undefined) processValues.currencySymbol = symbol;
+  if (processValues.currencySymbol === undefined && symbol !== undefined)
+    processValues.currencySymbol = symbol;
   if (settings.setting?.maintenanceMode === true) return showMaintenance();
   if (storage.read("isLogIn") !== true) return nav.offAllNamed("/login");
 

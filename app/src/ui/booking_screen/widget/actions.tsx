@@ -19,8 +19,11 @@ type Dialog = typeof CheckInDialog;
  * The booking at a card's position, read at the moment of the tap, from the list of the card's tab
  * (the actions are those of pending cards).
  */
-const at = (controller: BookingScreenController, index: number, kind: ListKind = "pending"): Data | undefined =>
-  controller.listOf(kind)?.data?.[index];
+const at = (
+  controller: BookingScreenController,
+  index: number,
+  kind: ListKind = "pending",
+): Data | undefined => controller.listOf(kind)?.data?.[index];
 
 function open(controller: BookingScreenController, booking: Data, Body: Dialog, label: string): void {
   const data = dialogData(booking);
