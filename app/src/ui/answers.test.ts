@@ -323,13 +323,15 @@ describe("a closed controller never navigates, opens or tells anything", () => {
       else nav.toNamed(c.page);
       const running = c.act(controller as never);
       await wait(30);
-      // The expert leaves: the page (or dialog) goes, and with it its controller.
+      // The expert leaves: the page (or dialog) goes, and with it its controller; a dialog's place is
+      // taken by another one the expert opens.
       nav.back();
       controller.close();
-      const stack = nav.entries.map((e) => e.name);
+      if (c.page === "dialog") void nav.dialog(() => null);
+      const stack = nav.entries.map((e) => e.id);
       await running;
       await wait(50);
-      expect(nav.entries.map((e) => e.name)).toEqual(stack);
+      expect(nav.entries.map((e) => e.id)).toEqual(stack);
       expect(toasts).toEqual([]);
     });
   });
