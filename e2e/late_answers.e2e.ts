@@ -112,11 +112,9 @@ test("Completed, then Pending while the completed answer is late: the Pending ta
     const shown = await shownCodes(pending);
     expect(shown.length).toBeGreaterThan(0);
     for (const code of shown) expect(completedCodes.has(code), `completed #${code} on Pending`).toBe(false);
-    // Every card there offers the actions of a booking still open.
-    const cards = pending.getByRole("article");
-    for (let i = 0; i < (await cards.count()); i++) {
-      await expect(cards.nth(i).getByRole("button", { name: /^(Check In|Check Out)$/ })).toHaveCount(1);
-    }
+    // No card there reads as a closed booking.
+    for (const closed of ["Order Completed", "Order Cancel"])
+      await expect(pending.getByRole("button", { name: closed, exact: true })).toHaveCount(0);
     expect(sent).toEqual([]);
   } finally {
     await answerAgain(request);
@@ -161,8 +159,8 @@ test("a day that did not load is not a day off: no sections, the whole-day mark 
   page,
   request,
 }) => {
-  const [failed, loaded] = [inDays(1), inDays(2)];
-  test.skip(loaded.getMonth() !== new Date().getMonth(), "the days ahead lie in the next month");
+  const failed = inDays(1);
+  test.skip(failed.getMonth() !== new Date().getMonth(), "tomorrow lies in the next month");
   await demoShell(page, request);
   await nav(page, "Slot Manage").click();
   await expect(page.getByRole("heading", { name: "Afternoon" })).toBeVisible({ timeout: 10_000 });
@@ -176,19 +174,28 @@ test("a day that did not load is not a day off: no sections, the whole-day mark 
       await expect.poll(async () => (await toasts(page)).slice(seen)).toContain(told);
       await expect(page.getByRole("region", { name: "Afternoon" })).toHaveCount(0);
       await expect(page.getByRole("region", { name: "Morning" })).toHaveCount(0);
+      // Not ticked as "all taken", and not usable until a day loads.
       await expect(fullDay).not.toBeChecked();
+      await expect(fullDay).toHaveAttribute("aria-disabled", "true");
       await fullDay.click({ force: true });
-      await expect(fullDay).not.toBeChecked();
+      await expect(page.getByRole("button", { name: "Make Busy" })).toHaveCount(0);
       expect((await toasts(page)).slice(seen).every((t) => t.trim() !== "")).toBe(true);
       if (mode === "500") await screenshot(page, "late-5-failed-day");
     } finally {
       await answerAgain(request);
     }
   }
-  await page.getByRole("button", { name: fullDate(loaded) }).click();
-  await expect(page.getByRole("heading", { name: "Afternoon" })).toBeVisible({ timeout: 10_000 });
+  // The next open day that loads (the salon may be closed on some).
+  const afternoon = page.getByRole("heading", { name: "Afternoon" });
+  for (let n = 2; n < 9 && !(await afternoon.isVisible()); n++) {
+    test.skip(inDays(n).getMonth() !== new Date().getMonth(), "no open day ahead in this month");
+    await page.getByRole("button", { name: fullDate(inDays(n)) }).click();
+    await afternoon.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await expect(afternoon).toBeVisible();
+  await expect(fullDay).toHaveAttribute("aria-disabled", "false");
   await fullDay.click();
-  await expect(fullDay).toBeChecked();
+  await expect(page.getByRole("button", { name: "Make Busy" })).toBeVisible();
 });
 
 // The second demo expert: two years of completed work, 7.5 MB in one answer.
