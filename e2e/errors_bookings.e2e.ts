@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { failThenAnswer, GENERIC } from "./errors_helpers";
+import { failThenAnswer, GENERIC, NO_CONNECTION } from "./errors_helpers";
 import { expect, test } from "./fixtures";
 import { answeredToday, codeOf, recordToasts, signIn } from "./helpers";
 
@@ -70,8 +70,8 @@ test("check-in: the dialog closes, the card still offers it, the next check-in g
       await button(card(code), "Check In").click();
       await button(dialog(), "Check In").click();
     },
-    // The record was cleared for this action: its (missing) message is the toast.
-    toast: "",
+    // The record was cleared for this action: the dropped connection is told as such.
+    toast: NO_CONNECTION,
     failed: async () => {
       await expect(dialog()).toHaveCount(0);
       await expect(button(card(code), "Cancel")).toBeVisible();
@@ -184,8 +184,8 @@ test("busy slots: the upload fails with its toast, the picks stay, the next uplo
     call: "POST expert/busySlots/",
     url: /\/api\/expert\/busySlots\/[0-9a-f]{24}$/,
     act: () => makeBusy.click(),
-    // The last kept answer's message: there is none yet.
-    toast: "",
+    // No answer, and none kept before: the dropped connection is told as such.
+    toast: NO_CONNECTION,
     failed: () => expect(makeBusy).toBeVisible(),
     // The upload's tap guard reopens after 5 seconds.
     between: () => page.waitForTimeout(5_200),

@@ -13,6 +13,8 @@ export async function answerAgain(request: APIRequestContext) {
 }
 
 export const GENERIC = "Something went wrong!!";
+/** What a failure with no answer at all says. */
+export const NO_CONNECTION = "No connection. Check your internet and try again.";
 
 export interface ErrorCase {
   /** The call as the switch names it. */

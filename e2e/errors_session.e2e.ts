@@ -1,7 +1,14 @@
 import type { Page } from "@playwright/test";
-import { type ErrorCase, failThenAnswer, GENERIC } from "./errors_helpers";
+import {
+  answerAgain,
+  type ErrorCase,
+  failCall,
+  failThenAnswer,
+  GENERIC,
+  NO_CONNECTION,
+} from "./errors_helpers";
 import { expect, test } from "./fixtures";
-import { appConfig, expectShell, reachSignIn, recordToasts } from "./helpers";
+import { appConfig, expectShell, reachSignIn, recordToasts, toasts } from "./helpers";
 
 // Sign-in, the splash's two calls and the attendance question, each failed once and then answered.
 test.describe.configure({ mode: "serial" });
@@ -68,8 +75,8 @@ const splashCase = (call: string, url: RegExp): ErrorCase => ({
   act: async (p) => {
     await p.reload();
   },
-  // The splash shows its (empty) message and waits for the next start.
-  toast: "",
+  // The splash says the connection failed.
+  toast: NO_CONNECTION,
   failed: async (p) => {
     await p.waitForTimeout(300);
     await expect(p.getByRole("navigation", { name: "Main" })).toHaveCount(0);
@@ -79,6 +86,27 @@ const splashCase = (call: string, url: RegExp): ErrorCase => ({
 
 test("settings at start: the splash stays, the next start reaches the shell", async ({ request }) => {
   await failThenAnswer(page, request, splashCase("GET admin/setting/get", /\/api\/admin\/setting\/get$/));
+});
+
+test("settings at start: a failed start is no dead end, the splash tries again by itself", async ({
+  request,
+}) => {
+  await failCall(request, "GET admin/setting/get", "500");
+  try {
+    await page.reload();
+    await expect.poll(() => toasts(page)).toContain("Failed by the test switch");
+    // Still failing: it keeps trying, and keeps saying so.
+    await expect
+      .poll(async () => (await toasts(page)).filter((t) => t === "Failed by the test switch").length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(1);
+    await expect(page.getByRole("navigation", { name: "Main" })).toHaveCount(0);
+  } finally {
+    await answerAgain(request);
+  }
+  // No restart: the next try goes on to the shell.
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 20_000 });
 });
 
 test("profile at start: the splash stays, the next start reaches the shell", async ({ request }) => {

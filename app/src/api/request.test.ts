@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { tr } from "../localization/app_languages";
 import { setConfig } from "../platform/config";
 import { addLogSecret, setLogSink } from "../platform/log";
 import { watchToasts } from "../toolkit/toast";
@@ -9,7 +10,15 @@ import { SplashScreenController } from "../ui/splash_screen/controller";
 import type { JsonObject } from "./json";
 import { ListStream } from "./list_stream";
 import { asObject, elements, readBool, readInt, readList, readString } from "./read";
-import { type ApiCall, apiCall, buildUrl, GENERIC_FAILURE } from "./request";
+import {
+  type Answer,
+  type ApiCall,
+  apiCall,
+  buildUrl,
+  failureText,
+  GENERIC_FAILURE,
+  LatestRequest,
+} from "./request";
 
 const API_KEY = "ABCDEF0123456789ABCDEF0123456";
 
@@ -163,7 +172,7 @@ describe("the common request path", () => {
         if (ids?.includes("idProgressView") && !h.isLoading) seenAtRedraw.push(record?.message);
       },
     };
-    expect(await apiCall(h, call({ keep: (m) => (record = m) }))).toBe(true);
+    expect((await apiCall(h, call({ keep: (m) => (record = m) }))).record?.message).toBe("fresh");
     expect(seenAtRedraw).toEqual(["fresh"]);
   });
 
@@ -258,7 +267,7 @@ describe("the common request path", () => {
       "the server gone",
       (_q: IncomingMessage, res: ServerResponse) => res.socket?.destroy(),
       "errorText",
-      ["TypeError: fetch failed"],
+      [tr("desNoConnection")],
     ],
     ["no answer before the time-out", () => {}, "generic", [GENERIC_FAILURE]],
   ] as const)("%s takes the failure path", async (_name, handler, toast, expected) => {
@@ -281,6 +290,152 @@ describe("the common request path", () => {
     expect(all).not.toContain("secret-pw");
     expect(all).not.toMatch(/content-type|"key"/i);
     expect(logs.filter((l) => l.startsWith("Setting Response"))).toEqual([]);
+  });
+});
+
+describe("answers no longer wanted change nothing", () => {
+  /** The scripted server answers each request after the delay its query names ("?ms=…"), with its query. */
+  const byQuery =
+    (status = 200) =>
+    (req: IncomingMessage, res: ServerResponse) => {
+      const query = new URL(req.url ?? "", base).searchParams;
+      setTimeout(
+        () => json(status, `{"status":true,"message":"${query.get("n")}"}`)(req, res),
+        Number(query.get("ms")),
+      );
+    };
+  const asked = (n: string, ms: number, more: Partial<ApiCall<Model>> = {}) =>
+    call({
+      method: "GET",
+      body: undefined,
+      path: "list",
+      query: [
+        ["n", n],
+        ["ms", String(ms)],
+      ],
+      ...more,
+    });
+
+  it.each([
+    ["an older request of the same list, answering last", "latest"],
+    ["an answer for a tab or day already left", "wanted"],
+    ["an answer for a closed controller", "closed"],
+  ] as const)("%s", async (_name, how) => {
+    reply = byQuery();
+    const { h, flags } = host();
+    const closable = h as typeof h & { isClosed?: boolean };
+    const latest = new LatestRequest();
+    let shown = "first";
+    const kept: string[] = [];
+    const more: Partial<ApiCall<Model>> = {
+      keep: (m) => kept.push(m.message ?? ""),
+      ...(how === "latest" ? { latest } : {}),
+      ...(how === "wanted" ? { wanted: () => shown === "first" } : {}),
+    };
+    const first = apiCall(closable, asked("first", 150, more));
+    await new Promise((r) => setTimeout(r, 20));
+    shown = "second";
+    if (how === "closed") closable.isClosed = true;
+    const second =
+      how === "closed" ? undefined : apiCall(h, asked("second", 10, { ...more, wanted: undefined }));
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toMatchObject({ dropped: true, toasted: false });
+    expect(a.record).toBeUndefined();
+    expect(kept).toEqual(how === "closed" ? [] : ["second"]);
+    expect(b?.record?.message).toBe(how === "closed" ? undefined : "second");
+    // The flag stays up until the last request of the host ends.
+    if (how !== "closed") expect(flags.at(-1)).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it("a closed controller's failure shows no toast", async () => {
+    reply = (_q, res) => setTimeout(() => res.socket?.destroy(), 50);
+    const h = { ...host().h, isClosed: false };
+    const pending = apiCall(h, call({ failureToast: "generic" }));
+    h.isClosed = true;
+    expect((await pending).dropped).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it("the loading flag stays up while another request of the host runs", async () => {
+    reply = byQuery();
+    const { h, flags } = host();
+    await Promise.all([apiCall(h, asked("slow", 120)), apiCall(h, asked("quick", 10))]);
+    // Up, up, then down only once both are done.
+    expect(flags).toEqual([true, true, true, false]);
+  });
+});
+
+describe("the time-out bounds a silence, not a download", () => {
+  /** A body of `pieces` pieces of 300 kB, one every `gapMs`. */
+  const dribble = (pieces: number, gapMs: number) => (_q: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(200, { "Content-Type": "application/json" });
+    const filler = "x".repeat(300_000);
+    res.write(`{"status":true,"message":"`);
+    let sent = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      if (sent++ < pieces) {
+        res.write(filler);
+        setTimeout(next, gapMs);
+      } else res.end('"}');
+    };
+    next();
+  };
+
+  it("a body that keeps coming for longer than the time-out is read whole", async () => {
+    // 8 pieces 100 ms apart: 800 ms in all against a 300 ms time-out.
+    reply = dribble(8, 100);
+    const answer = await apiCall(
+      host().h,
+      call({ method: "GET", body: undefined, failureToast: "errorText" }),
+    );
+    expect(answer.record?.message?.length).toBe(8 * 300_000);
+  });
+
+  it("a body that stops coming is cut at the time-out, and said to be no connection", async () => {
+    reply = (_q, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.write(`{"status":true,"message":"${"x".repeat(300_000)}`);
+    };
+    const answer = await apiCall(
+      host().h,
+      call({ method: "GET", body: undefined, failureToast: "errorText" }),
+    );
+    expect(answer).toMatchObject({ failure: "offline", toasted: true });
+    expect(toasts).toEqual([tr("desNoConnection")]);
+  });
+});
+
+describe("the failure's text", () => {
+  const answer = (a: Partial<Answer<{ message?: string }>>) => ({
+    status: 0,
+    dropped: false,
+    toasted: false,
+    ...a,
+  });
+  it.each([
+    [
+      "the refusal's own message",
+      answer({ record: { message: "Booking already completed" } }),
+      "Booking already completed",
+    ],
+    [
+      "a 500's message",
+      answer({ status: 500, failure: "error", serverMessage: "Internal server error" }),
+      "Internal server error",
+    ],
+    [
+      "an empty message, no connection",
+      answer({ record: { message: " " }, failure: "offline" }),
+      tr("desNoConnection"),
+    ],
+    ["no answer at all", answer({ failure: "offline" }), tr("desNoConnection")],
+    ["an unreadable answer", answer({ status: 200, failure: "error" }), tr("desSomethingWentWrong")],
+    ["a refusal without message", answer({ record: {} }), tr("desSomethingWentWrong")],
+  ])("%s", (_name, a, text) => {
+    expect(failureText(a)).toBe(text);
+    expect(text).not.toBe("");
   });
 });
 

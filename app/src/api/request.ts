@@ -1,5 +1,6 @@
+import { tr } from "../localization/app_languages";
 import { config } from "../platform/config";
-import { type Method, send } from "../platform/http";
+import { AbortedError, type Method, send, TimeoutError } from "../platform/http";
 import { log } from "../platform/log";
 import { showToast } from "../toolkit/toast";
 import type { Json, JsonObject } from "./json";
@@ -10,6 +11,55 @@ import { asObject } from "./read";
 export interface ApiHost {
   isLoading: boolean;
   update(ids?: readonly string[]): void;
+  /** A closed controller's answers are not wanted: nothing is kept or shown for it. */
+  readonly isClosed?: boolean;
+}
+
+/**
+ * The requests of one list or figure. Each new one makes the earlier ones unwanted and stops them, so
+ * an earlier answer that arrives late never replaces a later one.
+ */
+export class LatestRequest {
+  private current?: AbortController;
+
+  begin(): { readonly signal: AbortSignal; isLatest(): boolean } {
+    this.current?.abort();
+    const own = new AbortController();
+    this.current = own;
+    return { signal: own.signal, isLatest: () => this.current === own };
+  }
+
+  /** Stops the request on its way, if any: its answer will change nothing. */
+  cancel(): void {
+    this.current?.abort();
+    this.current = undefined;
+  }
+}
+
+/** What one request came to. Decisions read this, never whatever record the controller holds. */
+export interface Answer<R> {
+  /** This request's decoded record, as it was kept; unset when none came or it was not wanted. */
+  readonly record?: R;
+  /** The answer's status code; 0 when none arrived. */
+  readonly status: number;
+  /** No longer wanted (a newer request, a tab or day left, a closed controller): nothing kept or shown. */
+  readonly dropped: boolean;
+  /** Why no record came: no answer at all (no connection, time-out) or an unusable one. */
+  readonly failure?: "offline" | "error";
+  /** The "message" of an answer's body that was not kept (a 500 with its reason), when it had one. */
+  readonly serverMessage?: string;
+  /** The request path already showed the failure's toast. */
+  readonly toasted: boolean;
+}
+
+/**
+ * What a failed or refused request tells the expert: the server's own message when it sent one, else
+ * one text for no connection and one for anything else. Never empty, never an exception's text.
+ */
+export function failureText(answer: Answer<{ message?: string }> | undefined): string {
+  const message = answer?.record?.message ?? answer?.serverMessage;
+  if (typeof message === "string" && message.trim() !== "") return message;
+  return answer?.failure === "offline" ? tr("desNoConnection") : tr("desSomethingWentWrong");
 }
 
 /** Sees the body piece by piece as it arrives; afterwards gives the decoded answer, if it could read it. */
@@ -18,7 +68,10 @@ export interface BodyReader {
   result(): JsonObject | undefined;
 }
 
-/** The failure toast of the endpoint index. */
+/**
+ * The failure toast of the endpoint index: none, the generic text, or (for "errorText" and
+ * "lastMessage") the failure's own text (`failureText`).
+ */
 export type FailureToast = "none" | "generic" | "errorText" | "lastMessage";
 
 export const GENERIC_FAILURE = "Something went wrong!!";
@@ -67,6 +120,10 @@ export interface ApiCall<R> {
   onStatus?: (status: number) => void;
   /** Raises or lowers further flags or ids beside the loading flag. */
   onLoading?: (loading: boolean) => void;
+  /** The requests this one takes over from: it stops the one before, and only the latest answer counts. */
+  latest?: LatestRequest;
+  /** Asked when the answer is in: false when it is no longer wanted (the tab or day it was for was left). */
+  wanted?: () => boolean;
 }
 
 /**
@@ -85,13 +142,23 @@ export function buildUrl(call: Pick<ApiCall<unknown>, "path" | "query" | "tail" 
   return url;
 }
 
+/** Requests running per host: its loading flag stays up until the last of them ends. */
+const running = new WeakMap<ApiHost, number>();
+
 /**
- * The common request path. A decoded record is handed to `keep`; nothing is kept on a status
- * other than 200 or any failure, so the controller's previous record stays. Resolves true when
- * a record was kept.
+ * The common request path. A decoded record is handed to `keep`; nothing is kept on a status other
+ * than 200, on any failure, or when the answer is no longer wanted, so the controller's previous record
+ * stays. Resolves with what this request came to.
  */
-export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<boolean> {
-  setLoading(host, call, true);
+export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answer<R>> {
+  setLoading(host, call, 1);
+  const ticket = call.latest?.begin();
+  const wanted = () => host.isClosed !== true && ticket?.isLatest() !== false && call.wanted?.() !== false;
+  const dropped = (status: number): Answer<R> => {
+    log(`${call.label} Not Wanted :: `, status);
+    return { status, dropped: true, toasted: false };
+  };
+  let status = 0;
   try {
     const url = buildUrl(call);
     log(`${call.label}${call.urlLabel ?? " Url :: "}`, url);
@@ -112,49 +179,88 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<boole
       headers,
       body,
       timeoutMs: config().requestTimeoutMs,
+      signal: ticket?.signal,
       onText: (piece) => {
         scan.push(piece);
         ahead?.push(piece);
       },
     });
+    status = response.status;
     log(`${call.label}${call.statusLabel ?? " StatusCode :: "}`, response.status);
     if (call.responseLabel) log(`${call.label}${call.responseLabel}`, response.text);
+    if (!wanted()) return dropped(status);
     call.onStatus?.(response.status);
-    if (response.status !== 200 && !call.decodeAnyStatus) return false;
+    if (response.status !== 200 && !call.decodeAnyStatus) {
+      return {
+        status,
+        dropped: false,
+        failure: "error",
+        serverMessage: messageIn(response.text),
+        toasted: false,
+      };
+    }
     // Most answers hold no number that a double would not keep as sent: plain JSON.parse reads them.
     const json: Json = scan.found()
       ? (await import("./parse_json")).parseJson(response.text, scan)
       : (ahead?.result() ?? JSON.parse(response.text));
-    call.keep(call.decode(asObject(json)));
-    return true;
+    const record = call.decode(asObject(json));
+    if (!wanted()) return dropped(status);
+    call.keep(record);
+    return { record, status, dropped: false, toasted: false };
   } catch (error) {
+    if (error instanceof AbortedError || !wanted()) return dropped(status);
     if (call.passFailureOn) throw error;
     log(`Error call ${call.errorName} Api :: `, error);
-    failureToast(call, error);
-    return false;
+    const failed: Answer<never> = {
+      status,
+      dropped: false,
+      failure: offline(error) ? "offline" : "error",
+      toasted: false,
+    };
+    return { ...failed, toasted: failureToast(call, failed) };
   } finally {
-    setLoading(host, call, false);
+    setLoading(host, call, -1);
   }
 }
 
-function setLoading<R>(host: ApiHost, call: ApiCall<R>, loading: boolean): void {
-  host.isLoading = loading;
-  call.onLoading?.(loading);
+/** No answer came at all: the connection failed or stayed silent. */
+function offline(error: unknown): boolean {
+  return error instanceof TimeoutError || error instanceof TypeError;
+}
+
+/** The "message" of an answer that is not decoded as the call's record, when its body carries one. */
+function messageIn(text: string): string | undefined {
+  try {
+    const json: unknown = JSON.parse(text);
+    const message = (json as { message?: unknown } | null)?.message;
+    return typeof message === "string" ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function setLoading<R>(host: ApiHost, call: ApiCall<R>, step: 1 | -1): void {
+  const count = Math.max(0, (running.get(host) ?? 0) + step);
+  running.set(host, count);
+  if (host.isClosed === true) return;
+  host.isLoading = count > 0;
+  call.onLoading?.(count > 0);
   host.update(["idProgressView"]);
 }
 
-function failureToast<R>(call: ApiCall<R>, error: unknown): void {
+/** Shows the call's failure toast; true when one was shown. */
+function failureToast<R>(call: ApiCall<R>, failed: Answer<never>): boolean {
   switch (call.failureToast) {
     case "none":
-      break;
+      return false;
     case "generic":
       showToast(GENERIC_FAILURE);
-      break;
+      return true;
     case "errorText":
-      showToast(String(error));
-      break;
+      showToast(failureText(failed));
+      return true;
     case "lastMessage":
-      showToast(call.lastMessage?.() ?? "");
-      break;
+      showToast(failureText({ ...failed, serverMessage: call.lastMessage?.() }));
+      return true;
   }
 }

@@ -5,7 +5,13 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string | FormData;
+  /**
+   * How long the request waits for its answer to begin, and then for each further piece of a body read
+   * as it arrives: a long body that keeps coming is never cut off.
+   */
   readonly timeoutMs: number;
+  /** Stops the request when the caller no longer wants its answer (a newer request took its place). */
+  readonly signal?: AbortSignal;
   /** "same-origin" lets a request take what the page preloaded for it (config.json); API calls omit. */
   readonly credentials?: "omit" | "same-origin";
   /** Sees the body's text piece by piece as it arrives, before the whole is handed back. */
@@ -35,11 +41,29 @@ export class TimeoutError extends Error {
   override name = "TimeoutError";
 }
 
-/** The one place the app talks HTTP. Every request ends: answered, failed or timed out. */
+/** The caller stopped the request: its answer is not wanted. */
+export class AbortedError extends Error {
+  override name = "AbortedError";
+}
+
+/** The one place the app talks HTTP. Every request ends: answered, failed, timed out or stopped. */
 export async function send(request: HttpRequest): Promise<HttpResponse> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), request.timeoutMs);
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Restarted by each piece of the body: the time-out bounds a silence, not a download.
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, request.timeoutMs);
+  };
+  const stop = () => abort.abort();
+  request.signal?.addEventListener("abort", stop);
+  arm();
   try {
+    if (request.signal?.aborted) throw new AbortedError("not wanted any more");
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
@@ -48,12 +72,15 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       cache: "no-store",
       credentials: request.credentials ?? "omit",
     });
-    return new Answer(response.status, await readBody(response, request.onText));
+    arm();
+    return new Answer(response.status, await readBody(response, arm, request.onText));
   } catch (error) {
-    if (abort.signal.aborted) throw new TimeoutError(`no answer within ${request.timeoutMs} ms`);
+    if (timedOut) throw new TimeoutError(`no answer within ${request.timeoutMs} ms`);
+    if (request.signal?.aborted) throw new AbortedError("not wanted any more");
     throw error;
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener("abort", stop);
   }
 }
 
@@ -71,7 +98,11 @@ const STREAM_FROM_BYTES = 256 * 1024;
  * pieces and keeps its body visible to the browser's developer tools (a body read as a stream there
  * may show none). An unknown charset throws, which the caller treats as a failed request.
  */
-async function readBody(response: Response, onText?: (piece: string) => void): Promise<string[]> {
+async function readBody(
+  response: Response,
+  progressed: () => void,
+  onText?: (piece: string) => void,
+): Promise<string[]> {
   const decoder = new TextDecoder(charsetOf(response.headers.get("content-type")), { fatal: false });
   const length = Number(response.headers.get("content-length") ?? Number.NaN);
   const reader = length < STREAM_FROM_BYTES ? undefined : response.body?.getReader();
@@ -85,6 +116,7 @@ async function readBody(response: Response, onText?: (piece: string) => void): P
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      progressed();
       take(decoder.decode(value, { stream: true }));
     }
   take(decoder.decode());

@@ -2,6 +2,7 @@
 // every call, so each controller's fault table runs the real request path over real sockets.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tr } from "../localization/app_languages";
 import { type AppConfig, setConfig } from "../platform/config";
 
 export type Reply = (req: IncomingMessage, res: ServerResponse) => void;
@@ -100,4 +101,21 @@ export const FAULTS: ReadonlyArray<readonly [FaultName, Reply]> = [
 /** Whether a fault takes the request path's failure branch (and so its failure toast). */
 export function isDecodeFailure(fault: FaultName): boolean {
   return fault === "time-out" || fault === "malformed JSON" || fault === "wrong JSON type";
+}
+
+/**
+ * What the expert is told of a fault when the call's own toast is the failure's text: the server's
+ * message where it sent one, else no connection or something went wrong; never an empty toast.
+ */
+export function toldFor(fault: FaultName): string {
+  switch (fault) {
+    case "time-out":
+      return tr("desNoConnection");
+    case "500":
+      return "Internal server error";
+    case '"status" false':
+      return "Refused by the server";
+    default:
+      return tr("desSomethingWentWrong");
+  }
 }

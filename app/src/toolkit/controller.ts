@@ -1,3 +1,6 @@
+import { nav as appNav, type Entry, type Navigator } from "./navigator";
+import { showToast } from "./toast";
+
 /** Everything a controller owns that must stop when it is closed. */
 type Disposer = () => void;
 type Listener = () => void;
@@ -20,6 +23,7 @@ export abstract class Controller {
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly disposers: Disposer[] = [];
   private closedFlag = false;
+  private guardedNav?: Navigator;
 
   onInit(): void | Promise<void> {}
   onReady(): void {}
@@ -27,6 +31,34 @@ export abstract class Controller {
 
   get isClosed(): boolean {
     return this.closedFlag;
+  }
+
+  /**
+   * The navigator as this controller may use it. Once the controller is closed (its page is gone), it
+   * navigates nowhere and opens nothing: a late answer never moves the pages the expert went on to.
+   */
+  get nav(): Navigator {
+    this.guardedNav ??= new Proxy(appNav, {
+      get: (target, key) => {
+        const value: unknown = Reflect.get(target, key, target);
+        if (typeof value !== "function") return value;
+        return (...args: unknown[]) => {
+          if (this.closedFlag) return key === "dialog" ? Promise.resolve(undefined) : undefined;
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    return this.guardedNav;
+  }
+
+  /** A toast, unless the controller is closed: a page that is gone tells nothing. */
+  toast(text: string | undefined | null): void {
+    if (!this.closedFlag) showToast(text);
+  }
+
+  /** Closes the dialog `entry` if it is still the top of the stack (the expert may have closed it). */
+  closeDialog(entry: Entry | undefined): void {
+    if (entry?.kind === "dialog" && appNav.current === entry) this.nav.back();
   }
 
   update(ids?: readonly string[]): void {

@@ -61,4 +61,41 @@ describe("the test switch", () => {
     await call("DELETE", "/__test/fail");
     expect((await call("GET", "/api/admin/setting/get")).status).toBe(200);
   });
+
+  it("holds back only the named call with the named query, then answers it as usual", async () => {
+    t = await makeTestServer();
+    const server = t;
+    const app = createApp({
+      db: server.db,
+      baseUrl: "http://127.0.0.1:8080/api/",
+      appConfig: {} as never,
+      testSwitch: new TestSwitch(),
+    });
+    const call = (method: string, url: string, json?: unknown) =>
+      app.request(url, {
+        method,
+        headers: { key: server.apiKey, "content-type": "application/json" },
+        ...(json === undefined ? {} : { body: JSON.stringify(json) }),
+      });
+    const list = "GET expert/statusWisebookingForExpert";
+    for (const bad of [{ ms: -1 }, { ms: 60_001 }, { ms: "5" }, { ms: 10, query: 3 }]) {
+      expect((await call("POST", "/__test/fail", { call: list, mode: "delay", ...bad })).status).toBe(400);
+    }
+    expect(
+      (await call("POST", "/__test/fail", { call: list, mode: "delay", ms: 300, query: "status=pending" }))
+        .status,
+    ).toBe(200);
+    const url = (status: string) =>
+      `/api/expert/statusWisebookingForExpert?expertId=${server.experts.demo}&status=${status}`;
+    const timed = async (status: string) => {
+      const start = Date.now();
+      const res = await call("GET", url(status));
+      return { ms: Date.now() - start, status: res.status, body: (await res.json()) as { status: boolean } };
+    };
+    const [pending, completed] = await Promise.all([timed("pending"), timed("completed")]);
+    expect(pending.status).toBe(200);
+    expect(pending.body.status).toBe(true);
+    expect(pending.ms).toBeGreaterThanOrEqual(290);
+    expect(completed.ms).toBeLessThan(pending.ms);
+  });
 });

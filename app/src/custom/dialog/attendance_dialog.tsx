@@ -1,6 +1,6 @@
+import { failureText } from "../../api/request";
 import { tr } from "../../localization/app_languages";
 import { nav } from "../../toolkit/navigator";
-import { showToast } from "../../toolkit/toast";
 import { Builder } from "../../toolkit/view";
 import type { RevenueScreenController } from "../../ui/revenue_screen/controller";
 import { AppButton } from "../../utils/app_button";
@@ -13,16 +13,20 @@ import "./attendance_dialog.css";
 
 /**
  * Sends the day's answer. On success the dialog closes and the server's message is shown; otherwise the
- * message (or an empty toast) is shown and the dialog stays for another try.
+ * failure is told and the dialog stays for another try.
  */
 export async function answerAttendance(controller: RevenueScreenController, action: "attend" | "absent") {
-  await controller.onExpertAttendanceApiCall(action, String(Constant.storage.read("expertId") ?? ""));
-  const answer = controller.expertAttendanceModel;
-  if (answer?.status === true) {
-    nav.back();
-    showToast(answer.message);
-  } else {
-    showToast(answer?.message ?? "");
+  const dialog = nav.current;
+  const answer = await controller.onExpertAttendanceApiCall(
+    action,
+    String(Constant.storage.read("expertId") ?? ""),
+  );
+  if (answer.dropped) return;
+  if (answer.record?.status === true) {
+    controller.closeDialog(dialog);
+    controller.toast(answer.record.message);
+  } else if (!answer.toasted) {
+    controller.toast(failureText(answer));
   }
 }
 

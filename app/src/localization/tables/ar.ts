@@ -168,4 +168,7 @@ export const ar: Record<Exclude<TranslationKey, ArabicMissingKey>, string> = {
   desNotificationsOff:
     "إشعارات الحجوزات متوقفة. لتلقيها، اسمح بالإشعارات لهذا التطبيق في إعدادات الموقع في متصفحك، ثم افتح التطبيق مرة أخرى.",
   desLinkCopied: "تم نسخ الرابط. الصقه حيث تريد مشاركته.",
+  desNoConnection: "لا يوجد اتصال. تحقق من الإنترنت وحاول مرة أخرى.",
+  desSomethingWentWrong: "حدث خطأ ما. يرجى المحاولة مرة أخرى.",
+  desCopyFailed: "تعذّر النسخ. يرجى المحاولة مرة أخرى.",
 };

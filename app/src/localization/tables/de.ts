@@ -161,4 +161,7 @@ export const de: Record<TranslationKey, string> = {
   desNotificationsOff:
     "Buchungsbenachrichtigungen sind aus. Erlauben Sie Benachrichtigungen für Vivaz in den Website-Einstellungen Ihres Browsers und öffnen Sie die App dann erneut.",
   desLinkCopied: "Link kopiert. Fügen Sie ihn dort ein, wo Sie ihn teilen möchten.",
+  desNoConnection: "Keine Verbindung. Bitte prüfen Sie Ihr Internet und versuchen Sie es erneut.",
+  desSomethingWentWrong: "Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.",
+  desCopyFailed: "Kopieren nicht möglich. Bitte versuchen Sie es erneut.",
 };

@@ -163,6 +163,11 @@ export const en = {
   desNotificationsOff: enStart.desNotificationsOff,
   // Added: where the browser has no share sheet, the link is copied instead.
   desLinkCopied: "Link copied. Paste it wherever you want to share it.",
+  // Added: a failed request always says something a person understands.
+  desNoConnection: enStart.desNoConnection,
+  desSomethingWentWrong: enStart.desSomethingWentWrong,
+  // Added: the clipboard may refuse a copy.
+  desCopyFailed: "Could not copy. Please try again.",
 } as const;
 
 export type TranslationKey = keyof typeof en;

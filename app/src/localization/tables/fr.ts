@@ -162,4 +162,7 @@ export const fr: Record<TranslationKey, string> = {
   desNotificationsOff:
     "Les notifications de réservation sont désactivées. Pour les recevoir, autorisez les notifications pour Vivaz dans les paramètres du site de votre navigateur, puis rouvrez l'application.",
   desLinkCopied: "Lien copié. Collez-le là où vous souhaitez le partager.",
+  desNoConnection: "Pas de connexion. Vérifiez votre accès à Internet et réessayez.",
+  desSomethingWentWrong: "Une erreur est survenue. Veuillez réessayer.",
+  desCopyFailed: "Copie impossible. Veuillez réessayer.",
 };

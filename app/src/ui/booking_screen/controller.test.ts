@@ -74,8 +74,9 @@ describe("BookingScreenController against the stand-in server", () => {
   it("two quick tab changes load only the second status, after the settling wait", async () => {
     // What the page would draw at each redraw: list size and both flags.
     const drawn: [number, boolean, boolean][] = [];
+    const shown = () => controller.listOf(controller.shownStatus ?? "pending")?.data?.length ?? 0;
     controller.listen("idProgressView", () =>
-      drawn.push([bookings().length, controller.isLoading, controller.isDialogLoading]),
+      drawn.push([shown(), controller.isLoading, controller.isDialogLoading]),
     );
     controller.tabController.animateTo(1);
     await new Promise((r) => setTimeout(r, 100));
@@ -84,19 +85,21 @@ describe("BookingScreenController against the stand-in server", () => {
     await new Promise((r) => setTimeout(r, TAB_SETTLE_MS + 400));
     expect(requests("Status Wise Booking").map((u) => u.split("status=")[1])).toEqual(["cancel"]);
     expect(bookings().every((b) => b.status === "cancel")).toBe(true);
-    // The old list is emptied and the placeholder goes up at the wait's end, then the new list lands.
+    // The old list is not the tab's: none shows, the placeholder goes up at the wait's end, then the new list lands.
     expect(drawn[0]).toEqual([0, true, false]);
     expect(drawn.at(-1)?.slice(1)).toEqual([false, false]);
   });
 
-  it("selectStatusTab loads at once when that tab is shown, else through the tab change", async () => {
+  it("selectStatusTab moves to the tab and loads its list at once, and only that list", async () => {
     controller.selectStatusTab("pending");
     await new Promise((r) => setTimeout(r, 200));
     expect(requests("Status Wise Booking")).toHaveLength(1);
     controller.selectStatusTab("completed");
     expect(controller.tabController.index).toBe(1);
-    await new Promise((r) => setTimeout(r, TAB_SETTLE_MS + 300));
     expect(requests("Status Wise Booking").at(-1)).toContain("status=completed");
+    await new Promise((r) => setTimeout(r, TAB_SETTLE_MS + 300));
+    expect(requests("Status Wise Booking")).toHaveLength(2);
+    expect(controller.listOf("completed")?.data?.every((b) => b.status === "completed")).toBe(true);
   });
 
   it("checks in: body in order, pending reloaded before the dialog closes; a second check-in is refused", async () => {

@@ -1,11 +1,10 @@
 import { ListStream } from "../../api/list_stream";
-import { apiCall } from "../../api/request";
+import { type Answer, apiCall, failureText, LatestRequest } from "../../api/request";
 import { TextEditingController } from "../../custom/text_controller";
 import { tr } from "../../localization/app_languages";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
-import { nav } from "../../toolkit/navigator";
-import { showToast } from "../../toolkit/toast";
+import type { Entry } from "../../toolkit/navigator";
 import { Constant } from "../../utils/constant";
 import {
   CompleteBookingModel,
@@ -50,6 +49,13 @@ const expertId = () => String(Constant.storage.read("expertId") ?? "");
 export class BookingScreenController extends Controller {
   readonly tabController = new TabController(TAB_STATUSES.length);
   statusWiseBookingModel?: StatusWiseBookingModel;
+  /** The status `statusWiseBookingModel` was asked for: a tab shows the list of its own status only. */
+  listStatus?: TabStatus;
+  /** The failure of the last load of a tab whose own list is not there; the tab says so. */
+  listFailure?: { readonly status: TabStatus; readonly text: string };
+  /** The loads of the list: a newer one stops the one before, whose answer then changes nothing. */
+  private readonly lists = new LatestRequest();
+  private listAsked = false;
   isLoading = false;
   isDialogLoading = false;
   isTabChanging = false;
@@ -62,17 +68,36 @@ export class BookingScreenController extends Controller {
 
   override async onInit(): Promise<void> {
     this.own(this.tabController.addListener(() => this.onTabNotified()));
-    await this.onStatusWiseBookingApiCall(expertId(), "pending");
+    this.own(() => this.lists.cancel());
+    // A page that opens the new shell on another list asks for it in the same step: then that list
+    // is the only one loaded.
+    await Promise.resolve();
+    if (!this.listAsked) await this.onStatusWiseBookingApiCall(expertId(), "pending");
+  }
+
+  /** The status of the tab on show. */
+  get shownStatus(): TabStatus | undefined {
+    return TAB_STATUSES[this.tabController.index];
+  }
+
+  /** The list a tab shows: the loaded list when it is of that tab's status, else none. */
+  listOf(status: TabStatus): StatusWiseBookingModel | undefined {
+    return this.listStatus === status ? this.statusWiseBookingModel : undefined;
   }
 
   /**
-   * Shows the tab of `status` and loads its list: at once when that tab is already selected, else
-   * through the tab change (after its settling wait). For pages that open the Booking tab on a status.
+   * Shows the tab of `status` and loads its list alone, at once (the settling wait is for a run of
+   * swipes, not for a page that names the list). For pages that open the Booking tab on a status.
    */
   selectStatusTab(status: TabStatus): void {
     const index = TAB_STATUSES.indexOf(status);
-    if (this.tabController.index === index) void this.onStatusWiseBookingApiCall(expertId(), status);
-    else this.tabController.animateTo(index);
+    if (this.tabController.index !== index) {
+      this.tabController.animateTo(index);
+      this.isTabChanging = false;
+      this.isLoading = true;
+      this.update(["idProgressView"]);
+    }
+    void this.onStatusWiseBookingApiCall(expertId(), status);
   }
 
   private onTabNotified(): void {
@@ -80,7 +105,6 @@ export class BookingScreenController extends Controller {
     this.setTimer(() => {
       if (!this.isTabChanging) return;
       this.isTabChanging = false;
-      if (this.statusWiseBookingModel?.data) this.statusWiseBookingModel.data = [];
       this.isLoading = true;
       this.update(["idProgressView"]);
       void this.onChangeTabBar(this.tabController.index);
@@ -98,13 +122,21 @@ export class BookingScreenController extends Controller {
     this.update(["idProgressView"]);
   }
 
-  async onStatusWiseBookingApiCall(expertId: string, status: string): Promise<void> {
+  /**
+   * Loads the list of one status. Only the latest load counts, and only while its status is the tab on
+   * show; a failure is told, and the tab keeps what it showed (or says that its list did not load).
+   */
+  async onStatusWiseBookingApiCall(
+    expertId: string,
+    status: string,
+  ): Promise<Answer<StatusWiseBookingModel>> {
+    this.listAsked = true;
     const query = [
       ["expertId", expertId],
       ["status", status],
     ] as const;
     log("Status Wise Booking Params :: ", Object.fromEntries(query));
-    const kept = await apiCall(this, {
+    const answer = await apiCall(this, {
       label: "Status Wise Booking",
       errorName: "Status Wise Booking",
       method: "GET",
@@ -113,8 +145,12 @@ export class BookingScreenController extends Controller {
       // A busy expert's completed list runs to thousands of bookings.
       readAhead: () => new ListStream("data"),
       decode: StatusWiseBookingModel.fromJson,
+      latest: this.lists,
+      wanted: () => status === this.shownStatus,
       keep: (model) => {
         this.statusWiseBookingModel = model;
+        this.listStatus = status as TabStatus;
+        this.listFailure = undefined;
       },
       failureToast: "none",
       statusLabel: " Status Code :: ",
@@ -124,14 +160,25 @@ export class BookingScreenController extends Controller {
         this.isDialogLoading = loading;
       },
     });
-    if (kept) log("User Status Wise Booking Api Call SuccessFully..!");
+    if (answer.record) log("User Status Wise Booking Api Call SuccessFully..!");
+    else if (!answer.dropped) {
+      const text = failureText(answer);
+      this.listFailure = { status: status as TabStatus, text };
+      this.toast(text);
+      this.update(["idProgressView"]);
+    }
+    return answer;
   }
 
-  async onUpdateBookingStatusApiCall(bookingId: string, reason: string, status: string): Promise<void> {
+  async onUpdateBookingStatusApiCall(
+    bookingId: string,
+    reason: string,
+    status: string,
+  ): Promise<Answer<UpdateBookingStatusModel>> {
     this.updateBookingStatusModel = undefined;
     const body = { bookingId, status, reason, person: "expert" };
     log("Update Booking Body :: ", JSON.stringify(body));
-    const kept = await apiCall(this, {
+    const answer = await apiCall(this, {
       label: "Update Booking",
       errorName: "Update Booking",
       method: "POST",
@@ -147,14 +194,15 @@ export class BookingScreenController extends Controller {
         this.isDialogLoading = loading;
       },
     });
-    if (kept) log("Update Booking Status Booking Api Call SuccessFully");
+    if (answer.record) log("Update Booking Status Booking Api Call SuccessFully");
+    return answer;
   }
 
-  async onCompleteBookingApiCall(bookingId: string): Promise<void> {
+  async onCompleteBookingApiCall(bookingId: string): Promise<Answer<CompleteBookingModel>> {
     this.completeBookingModel = undefined;
     const query = [["bookingId", bookingId]] as const;
     log("Complete Booking Params :: ", Object.fromEntries(query));
-    const kept = await apiCall(this, {
+    const answer = await apiCall(this, {
       label: "Complete Booking",
       errorName: "Complete Booking",
       method: "PATCH",
@@ -170,14 +218,15 @@ export class BookingScreenController extends Controller {
         this.isDialogLoading = loading;
       },
     });
-    if (kept) log("Complete Booking Api Call SuccessFully");
+    if (answer.record) log("Complete Booking Api Call SuccessFully");
+    return answer;
   }
 
-  async onUpdatePaymentStatusApiCall(bookingId: string): Promise<void> {
+  async onUpdatePaymentStatusApiCall(bookingId: string): Promise<Answer<UpdatePaymentStatusModel>> {
     this.updatePaymentStatusModel = undefined;
     const query = [["bookingId", bookingId]] as const;
     log("Update Payment Status Params :: ", Object.fromEntries(query));
-    const kept = await apiCall(this, {
+    const answer = await apiCall(this, {
       label: "Update Payment Status",
       errorName: "Update Payment Status",
       method: "PATCH",
@@ -193,7 +242,8 @@ export class BookingScreenController extends Controller {
         this.isDialogLoading = loading;
       },
     });
-    if (kept) log("Update Payment Status Api Call SuccessFully");
+    if (answer.record) log("Update Payment Status Api Call SuccessFully");
+    return answer;
   }
 
   onPaymentReceive(): void {
@@ -206,30 +256,32 @@ export class BookingScreenController extends Controller {
 
   /** The check-in dialog's "Check In". Resolves once the dialog is closed. */
   async onCheckIn(bookingId: string): Promise<void> {
-    await this.onUpdateBookingStatusApiCall(bookingId, "", "confirm");
-    if (this.updateBookingStatusModel?.status !== true) return this.failed(this.updateBookingStatusModel);
+    const dialog = this.nav.current;
+    const answer = await this.onUpdateBookingStatusApiCall(bookingId, "", "confirm");
+    if (answer.record?.status !== true) return this.failed(dialog, answer);
     await this.onStatusWiseBookingApiCall(expertId(), "pending");
-    closeDialog();
+    this.closeDialog(dialog);
   }
 
   /** The cancel dialog's "Cancel": an empty reason never reaches the server. */
   async onCancelOrder(bookingId: string): Promise<void> {
     const reason = this.reasonController.text;
-    if (reason === "") return showToast(tr("txtPleaseEnterSpecificReason"));
+    if (reason === "") return this.toast(tr("txtPleaseEnterSpecificReason"));
+    const dialog = this.nav.current;
     // The keyboard closes before the request.
     (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
-    await this.onUpdateBookingStatusApiCall(bookingId, reason, "cancel");
+    const answer = await this.onUpdateBookingStatusApiCall(bookingId, reason, "cancel");
     // A refused cancel keeps the typed reason for the next try.
-    if (this.updateBookingStatusModel?.status !== true) return this.failed(this.updateBookingStatusModel);
+    if (answer.record?.status !== true) return this.failed(dialog, answer);
     await this.onStatusWiseBookingApiCall(expertId(), "pending");
     this.reasonController.text = "";
-    closeDialog();
+    this.closeDialog(dialog);
   }
 
   /** The cancel dialog's "Close". */
   onCloseCancel(): void {
     this.reasonController.text = "";
-    closeDialog();
+    this.closeDialog(this.nav.current);
   }
 
   /**
@@ -237,29 +289,27 @@ export class BookingScreenController extends Controller {
    * completed only when the server took it.
    */
   async onCheckOut(bookingId: string, cash: boolean): Promise<void> {
+    const dialog = this.nav.current;
     if (cash) {
-      if (!this.isCheckOutEnabled) return showToast("Payment is not receive yet");
-      await this.onUpdatePaymentStatusApiCall(bookingId);
-      if (this.updatePaymentStatusModel?.status !== true) return this.failed(this.updatePaymentStatusModel);
+      if (!this.isCheckOutEnabled) return this.toast("Payment is not receive yet");
+      const paid = await this.onUpdatePaymentStatusApiCall(bookingId);
+      if (paid.record?.status !== true) return this.failed(dialog, paid);
     }
-    await this.onCompleteBookingApiCall(bookingId);
-    if (this.completeBookingModel?.status !== true) return this.failed(this.completeBookingModel);
+    const completed = await this.onCompleteBookingApiCall(bookingId);
+    if (completed.record?.status !== true) return this.failed(dialog, completed);
     await this.onStatusWiseBookingApiCall(expertId(), "pending");
     if (cash) {
       this.isPaymentReceived = false;
       this.isCheckOutEnabled = false;
       this.update(["idPaymentReceive"]);
     }
-    closeDialog();
+    this.closeDialog(dialog);
   }
 
-  private failed(record: { message?: string } | undefined): void {
-    closeDialog();
-    showToast(record?.message ?? "");
+  /** A refused or failed action closes its dialog and says why, once. */
+  private failed(dialog: Entry | undefined, answer: Answer<{ message?: string }>): void {
+    if (answer.dropped) return;
+    this.closeDialog(dialog);
+    if (!answer.toasted) this.toast(failureText(answer));
   }
-}
-
-/** Closes the booking dialog on top, if it is still there. */
-function closeDialog(): void {
-  if (nav.current?.kind === "dialog") nav.back();
 }

@@ -9,6 +9,7 @@ import {
   json,
   type ScriptedServer,
   startScriptedServer,
+  toldFor,
   useScriptedConfig,
 } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
@@ -54,19 +55,20 @@ beforeEach(async () => {
 const actions: ReadonlyArray<
   readonly [string, (c: BookingScreenController) => Promise<void>, (fault: FaultName) => string[]]
 > = [
-  ["check-in (update status)", (c) => c.onCheckIn("b1"), (f) => [message(f)]],
+  ["check-in (update status)", (c) => c.onCheckIn("b1"), (f) => [toldFor(f)]],
   [
     "cancel (update status)",
     (c) => {
       c.reasonController.text = "Unwell";
       return c.onCancelOrder("b1");
     },
-    (f) => [message(f)],
+    (f) => [toldFor(f)],
   ],
   [
     "check-out (complete)",
     (c) => c.onCheckOut("b1", false),
-    (f) => (isDecodeFailure(f) ? ["Something went wrong!!", ""] : [message(f)]),
+    // The request path's own toast says it once.
+    (f) => (isDecodeFailure(f) ? ["Something went wrong!!"] : [toldFor(f)]),
   ],
   [
     "cash check-out (payment status)",
@@ -74,23 +76,24 @@ const actions: ReadonlyArray<
       c.onPaymentReceive();
       return c.onCheckOut("b1", true);
     },
-    (f) => [message(f)],
+    (f) => [toldFor(f)],
   ],
 ];
 
-/** The refusal's own message; any other failure leaves no record, so the toast is empty. */
-const message = (fault: FaultName) => (fault === '"status" false' ? "Refused by the server" : "");
-
 describe("booking calls under faults", () => {
   it.each(FAULTS)(
-    "list by status, %s: flags down, the cards shown before stay, no toast",
-    async (_f, reply) => {
+    "list by status, %s: flags down, the cards shown before stay, the failure is told",
+    async (fault, reply) => {
       const before = controller.statusWiseBookingModel;
       server.reply(reply);
       await controller.onStatusWiseBookingApiCall("e1", "pending");
       expect([controller.isLoading, controller.isDialogLoading]).toEqual([false, false]);
-      if (_f !== '"status" false') expect(controller.statusWiseBookingModel).toBe(before);
-      expect(toasts).toEqual([]);
+      // A refusal is the server's answer for the list and replaces it; a failure keeps what was shown.
+      if (fault === '"status" false') expect(toasts).toEqual([]);
+      else {
+        expect(controller.listOf("pending")).toBe(before);
+        expect(toasts).toEqual([toldFor(fault)]);
+      }
     },
   );
 

@@ -2,7 +2,7 @@ import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { registry } from "../../toolkit/registry";
 import { Constant } from "../../utils/constant";
-import { BookingScreenController } from "../booking_screen/controller";
+import { BookingScreenController, type TabStatus } from "../booking_screen/controller";
 import { OrderReportController } from "../order_report/controller";
 import { SlotManagerController } from "../slot_manager_screen/controller";
 
@@ -16,13 +16,17 @@ export class BottomBarController extends Controller {
   readonly slotManagerController = registry.find(SlotManagerController);
   selectedIndex = 0;
 
-  onClick(index: number): void {
+  /**
+   * Selects a tab. Booking opens on the list of `bookingStatus` (pending unless a page names another),
+   * and loads that list alone.
+   */
+  onClick(index: number, bookingStatus: TabStatus = "pending"): void {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
     // Slot Manage starts every visit on today, with nothing picked; not waited for.
     if (index === 2) void this.slotManagerController.onEnterTab();
-    if (index === 1) this.refreshBooking();
+    if (index === 1) this.refreshBooking(bookingStatus);
     this.selectedIndex = index;
-    // Order Report always reloads today, whichever period tab it shows; not waited for.
+    // Order Report always reloads today (its highlight follows); not waited for.
     if (index === 3) {
       const expertId = String(Constant.storage.read("expertId") ?? "");
       void this.orderReportController.onGetBookingStatusWiseApiCall(expertId, "Today");
@@ -30,16 +34,9 @@ export class BottomBarController extends Controller {
     this.update(["idBottomBar"]);
   }
 
-  /** Booking shows its pending list: reloaded at once when it is on show, else by moving there. */
-  private refreshBooking(): void {
+  private refreshBooking(status: TabStatus): void {
     const tabs = this.bookingScreenController.tabController;
-    if (tabs.index === 0) {
-      log("Enter in bottom condition if");
-      const expertId = String(Constant.storage.read("expertId") ?? "");
-      void this.bookingScreenController.onStatusWiseBookingApiCall(expertId, "pending");
-    } else {
-      log("Enter in bottom condition else");
-      tabs.animateTo(0);
-    }
+    log(tabs.index === 0 ? "Enter in bottom condition if" : "Enter in bottom condition else");
+    this.bookingScreenController.selectStatusTab(status);
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FAULTS, useScriptedConfig } from "../../testing/scripted_server";
+import { FAULTS, toldFor, useScriptedConfig } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
 import { Constant } from "../../utils/constant";
 import { started, startTestbed, type Testbed } from "../profile_screen/testbed";
@@ -74,6 +74,6 @@ describe("RaiseComplainController's request", () => {
     expect(controller.isLoading).toBe(false);
     expect(nav.current?.name).toBe("/complain");
     expect(controller.complainController.text).toBe("The chair");
-    expect(bed.toasts).toEqual([fault === '"status" false' ? "Refused by the server" : ""]);
+    expect(bed.toasts).toEqual([toldFor(fault)]);
   });
 });

@@ -1,9 +1,7 @@
-import { apiCall } from "../../api/request";
+import { type Answer, apiCall, failureText } from "../../api/request";
 import { TextEditingController } from "../../custom/text_controller";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
-import { nav } from "../../toolkit/navigator";
-import { showToast } from "../../toolkit/toast";
 import { capitalizeFirstLetter } from "../../utils/capitalize";
 import { Constant } from "../../utils/constant";
 import { RaiseComplainModel } from "./model";
@@ -31,22 +29,24 @@ export class RaiseComplainController extends Controller {
   /** Sends what was typed; the page checks nothing and closes only when the server stored it. */
   async onSubmit(): Promise<void> {
     const expertId = Constant.storage.read("expertId");
-    const answered = await this.onRaiseComplainApiCall(
+    const answer = await this.onRaiseComplainApiCall(
       this.bookingIdController.text,
       this.complainController.text,
       expertId === undefined ? null : String(expertId),
     );
-    // An earlier answer on this page says nothing about this submit.
-    const result = answered ? this.raiseComplainModel : undefined;
-    showToast(result?.message ?? "");
-    if (result?.status === true) nav.back();
+    // This submit's own answer decides, never an earlier one on this page.
+    if (answer.record?.status === true) {
+      this.toast(answer.record.message ?? "");
+      this.nav.back();
+    } else this.toast(failureText(answer));
   }
 
   async onRaiseComplainApiCall(
     bookingId: string,
     details: string,
     expertId: string | null,
-  ): Promise<boolean> {
+  ): Promise<Answer<RaiseComplainModel>> {
+    this.raiseComplainModel = undefined;
     const body = { expertId, bookingId, details };
     log("Raise Complain Body :: ", JSON.stringify(body));
     return apiCall(this, {

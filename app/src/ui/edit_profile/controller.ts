@@ -1,10 +1,9 @@
 import { textOf } from "../../api/read";
-import { apiCall, GENERIC_FAILURE } from "../../api/request";
+import { type Answer, apiCall, failureText, GENERIC_FAILURE } from "../../api/request";
 import { TextEditingController } from "../../custom/text_controller";
 import { type PickedImage, pickImage } from "../../platform/image_picker";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
-import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { showToast } from "../../toolkit/toast";
 import { capitalizeFirstLetter } from "../../utils/capitalize";
@@ -79,9 +78,9 @@ export class EditProfileController extends Controller {
       this.update();
       return;
     }
-    let answered: boolean;
+    let answer: Answer<EditProfileModel>;
     try {
-      answered = await this.onUpdateUserApiCall(
+      answer = await this.onUpdateUserApiCall(
         this.bioController.text,
         String(Constant.storage.read("expertId") ?? ""),
         firstName,
@@ -90,21 +89,23 @@ export class EditProfileController extends Controller {
       );
     } catch (error) {
       log("Error call Update Expert Api :: ", error);
-      showToast(GENERIC_FAILURE);
+      this.toast(GENERIC_FAILURE);
       return;
     }
-    const result = this.editProfileModel;
-    if (!answered || result === undefined) {
-      showToast(GENERIC_FAILURE);
+    // This update's own answer decides; a page already left is not closed again.
+    const result = answer.record;
+    if (answer.dropped) return;
+    if (result === undefined) {
+      this.toast(GENERIC_FAILURE);
       return;
     }
     if (result.status !== true) {
-      showToast(result.message ?? "");
+      this.toast(failureText(answer));
       return;
     }
     await this.refreshStoredProfile();
-    showToast(result.message ?? "");
-    nav.back();
+    this.toast(result.message ?? "");
+    this.nav.back();
     this.update();
   }
 
@@ -116,12 +117,12 @@ export class EditProfileController extends Controller {
   /** The stored names and picture follow what the server now holds, not what was typed. */
   private async refreshStoredProfile(): Promise<void> {
     const login = this.loginController;
-    const before = login.getProfileModel;
-    await login.onGetExpertApiCall();
-    const profile = login.getProfileModel;
-    // A failed fetch leaves the earlier answer in place; it says nothing about this update.
-    if (profile === before || profile?.status !== true) {
-      showToast(profile === before ? "" : (profile?.message ?? ""));
+    // Only this fetch's own answer says what the server now holds.
+    const answer = await login.onGetExpertApiCall();
+    const profile = answer.record;
+    if (answer.dropped) return;
+    if (profile?.status !== true) {
+      this.toast(failureText(answer));
       return;
     }
     const storage = Constant.storage;
@@ -142,7 +143,7 @@ export class EditProfileController extends Controller {
     fname: string,
     lname: string,
     picture: PickedImage | undefined,
-  ): Promise<boolean> {
+  ): Promise<Answer<EditProfileModel>> {
     // Each update is judged by its own answer.
     this.editProfileModel = undefined;
     log("Update Expert Params :: ", { expertId });

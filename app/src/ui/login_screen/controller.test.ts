@@ -104,7 +104,7 @@ describe("LoginScreenController against the stand-in server", () => {
     controller.close();
   });
 
-  it("a server that is gone: the generic toast, then the previous message or an empty one", async () => {
+  it("a server that is gone: the generic toast once", async () => {
     const controller = signInController(demo.email, demo.password);
     setConfig({ ...standIn.config, baseUrl: "http://127.0.0.1:9/api/" });
     try {
@@ -112,7 +112,7 @@ describe("LoginScreenController against the stand-in server", () => {
     } finally {
       standIn.use();
     }
-    expect(toasts).toEqual(["Something went wrong!!", ""]);
+    expect(toasts).toEqual(["Something went wrong!!"]);
     controller.close();
   });
 });

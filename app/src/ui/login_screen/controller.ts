@@ -1,5 +1,5 @@
 import { textOf } from "../../api/read";
-import { apiCall } from "../../api/request";
+import { type Answer, apiCall, failureText } from "../../api/request";
 import { TextEditingController } from "../../custom/text_controller";
 import { tr } from "../../localization/app_languages";
 import { config } from "../../platform/config";
@@ -7,7 +7,6 @@ import { log } from "../../platform/log";
 import { obtainPushToken } from "../../platform/push";
 import { loadShell } from "../../routes/route_modules";
 import { Controller } from "../../toolkit/controller";
-import { nav } from "../../toolkit/navigator";
 import { showToast } from "../../toolkit/toast";
 import { Constant, processValues } from "../../utils/constant";
 import { GetProfileModel, type LoginExpert, LoginModel } from "./model";
@@ -54,10 +53,10 @@ export class LoginScreenController extends Controller {
       void loadShell();
       const token = await this.pushToken();
       if (token === undefined) return;
-      await this.onLoginApiCall(email, token, password);
-      if (!(await this.afterSignIn())) return;
-      this.storeProfile(this.loginModel?.expert);
-      nav.offAndToNamed("/bottom");
+      const signedIn = await this.afterSignIn(await this.onLoginApiCall(email, token, password));
+      if (!signedIn) return;
+      this.storeProfile(signedIn.login.expert);
+      this.nav.offAndToNamed("/bottom");
     } finally {
       this.setTimer(() => {
         this.isFirstTap = true;
@@ -71,22 +70,30 @@ export class LoginScreenController extends Controller {
     void loadShell();
     const token = await this.pushToken();
     if (token === undefined) return;
-    await this.onLoginApiCall(config().demoEmail, token, config().demoPassword);
-    if (!(await this.afterSignIn())) return;
-    const expert = this.loginModel?.expert;
+    const signedIn = await this.afterSignIn(
+      await this.onLoginApiCall(config().demoEmail, token, config().demoPassword),
+    );
+    if (!signedIn) return;
+    const expert = signedIn.login.expert;
     this.storeProfile(expert);
     const storage = Constant.storage;
-    storage.write("bankName", textOf(this.getProfileModel?.experts?.bankDetails?.bankName));
+    storage.write("bankName", textOf(signedIn.profile.experts?.bankDetails?.bankName));
     storage.write("accountNumber", textOf(expert?.bankDetails?.accountNumber));
     storage.write("IFSCCode", textOf(expert?.bankDetails?.IFSCCode));
     storage.write("branchName", textOf(expert?.bankDetails?.branchName));
     storage.write("upiId", textOf(expert?.upiId));
-    nav.offAndToNamed("/bottom");
+    this.nav.offAndToNamed("/bottom");
   }
 
-  async onLoginApiCall(email: string, fcmToken: string, password: string): Promise<void> {
+  /**
+   * The sign-in request. Each one starts from cleared records: the profile of an earlier sign-in says
+   * nothing about this one.
+   */
+  async onLoginApiCall(email: string, fcmToken: string, password: string): Promise<Answer<LoginModel>> {
+    this.loginModel = undefined;
+    this.getProfileModel = undefined;
     let status = 0;
-    const kept = await apiCall(this, {
+    const answer = await apiCall(this, {
       label: "Login",
       errorName: "Login",
       method: "POST",
@@ -104,11 +111,13 @@ export class LoginScreenController extends Controller {
         this.loginModel = model;
       },
     });
-    if (kept && status === 200) log("User Login SuccessFully..!");
+    if (answer.record && status === 200) log("User Login SuccessFully..!");
+    return answer;
   }
 
-  async onGetExpertApiCall(): Promise<void> {
-    await apiCall(this, {
+  /** The profile fetch; callers decide from the answer it resolves with, not from the record held. */
+  onGetExpertApiCall(): Promise<Answer<GetProfileModel>> {
+    return apiCall(this, {
       label: "Get Expert",
       errorName: "Get Expert",
       method: "GET",
@@ -140,12 +149,16 @@ export class LoginScreenController extends Controller {
     }
   }
 
-  /** Steps shared by both buttons after the sign-in answer; true when the profile is in. */
-  private async afterSignIn(): Promise<boolean> {
-    const login = this.loginModel;
+  /** Steps shared by both buttons after the sign-in answer; both answers when the profile is in. */
+  private async afterSignIn(
+    answer: Answer<LoginModel>,
+  ): Promise<{ login: LoginModel; profile: GetProfileModel } | undefined> {
+    const login = answer.record;
+    if (answer.dropped) return undefined;
     if (login?.status !== true) {
-      showToast(login?.message ?? "");
-      return false;
+      // The request path already said "Something went wrong!!" for a request that failed.
+      if (!answer.toasted) this.toast(failureText(answer));
+      return undefined;
     }
     this.isSignedIn = true;
     const storage = Constant.storage;
@@ -153,13 +166,14 @@ export class LoginScreenController extends Controller {
     storage.write("expertId", login.expert?._id);
     log("Is login check :: ", storage.read("isLogIn"));
     log("Expert Id :: ", storage.read("expertId"));
-    await this.onGetExpertApiCall();
-    const profile = this.getProfileModel;
+    const fetched = await this.onGetExpertApiCall();
+    const profile = fetched.record;
+    if (fetched.dropped) return undefined;
     if (profile?.status !== true) {
-      showToast(profile?.message ?? "");
-      return false;
+      this.toast(failureText(fetched));
+      return undefined;
     }
-    return true;
+    return { login, profile };
   }
 
   private storeProfile(expert: LoginExpert | undefined): void {

@@ -1,4 +1,6 @@
 import { useRef } from "preact/hooks";
+import { tr } from "../../localization/app_languages";
+import { copyText } from "../../platform/clipboard";
 import { log } from "../../platform/log";
 import { showToast } from "../../toolkit/toast";
 import { AppColors } from "../../utils/colors";
@@ -6,19 +8,11 @@ import { AppColors } from "../../utils/colors";
 /** How long a press on the id tag lasts before it copies. */
 export const LONG_PRESS_MS = 500;
 
-async function copyText(text: string): Promise<void> {
-  try {
-    await globalThis.navigator?.clipboard?.writeText(text);
-  } catch (error) {
-    log("Copy Booking ID failed :: ", error);
-  }
-}
-
-/** Copies the booking's code, tells the expert, and logs it. */
-export function copyBookingId(bookingId: string | undefined): void {
+/** Copies the booking's code and logs it; the toast says "Copied" only when the clipboard took it. */
+export async function copyBookingId(bookingId: string | undefined): Promise<void> {
   const id = bookingId ?? "";
-  void copyText(id);
-  showToast(`Copied ${id}`);
+  const copied = await copyText(id).catch(() => false);
+  showToast(copied ? `Copied ${id}` : tr("desCopyFailed"));
   log("Copy Booking ID :: ", id);
 }
 
@@ -44,7 +38,7 @@ export function BookingTag({ bookingId }: { bookingId: string | undefined }) {
         timer.current = setTimeout(() => {
           timer.current = null;
           fired.current = true;
-          copyBookingId(bookingId);
+          void copyBookingId(bookingId);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}
@@ -52,7 +46,7 @@ export function BookingTag({ bookingId }: { bookingId: string | undefined }) {
       onPointerCancel={cancel}
       onContextMenu={(event) => {
         event.preventDefault();
-        if (!fired.current && timer.current === null) copyBookingId(bookingId);
+        if (!fired.current && timer.current === null) void copyBookingId(bookingId);
       }}
       onClickCapture={(event) => {
         // The press that copied does not also open the booking.

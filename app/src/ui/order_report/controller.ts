@@ -1,4 +1,4 @@
-import { apiCall, shownAfter } from "../../api/request";
+import { type Answer, apiCall, LatestRequest, shownAfter } from "../../api/request";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { Constant } from "../../utils/constant";
@@ -8,10 +8,14 @@ import { GetBookingStatusWiseModel } from "./model";
 const expertId = () => String(Constant.storage.read("expertId") ?? "");
 
 export class OrderReportController extends Controller {
-  /** The selected period tab, 0 to 3. */
+  /** The highlighted period tab, 0 to 3: the one asked for, and once its answer is in, the one listed. */
   tabIndex = 0;
+  /** The period whose rows are listed. */
+  listedIndex = 0;
   getBookingStatusWiseModel?: GetBookingStatusWiseModel;
   isLoading = false;
+  /** Only the latest period asked for is listed. */
+  private readonly reports = new LatestRequest();
 
   override async onInit(): Promise<void> {
     await this.onGetBookingStatusWiseApiCall(expertId(), "Today");
@@ -38,14 +42,23 @@ export class OrderReportController extends Controller {
     this.update(["idOrderReportTabView"]);
   }
 
-  async onGetBookingStatusWiseApiCall(id: string, type: string): Promise<void> {
+  /**
+   * Loads the rows of a period ("type"). The highlight follows: it names the period of the rows listed,
+   * so after a failure or a refusal it goes back to the period still on show.
+   */
+  async onGetBookingStatusWiseApiCall(id: string, type: string): Promise<Answer<GetBookingStatusWiseModel>> {
+    const index = PERIODS.findIndex((period) => period.type === type);
+    if (index >= 0 && index !== this.tabIndex) {
+      this.tabIndex = index;
+      this.update(["idOrderReportTabBar"]);
+    }
     const query = [
       ["expertId", id],
       ["status", "ALL"],
       ["type", type],
     ] as const;
     log("Get Status Wise Booking Params :: ", Object.fromEntries(query));
-    await apiCall(this, {
+    const answer = await apiCall(this, {
       label: "Get Status Wise Booking",
       errorName: "Get Status Wise Booking",
       method: "GET",
@@ -53,12 +66,19 @@ export class OrderReportController extends Controller {
       query,
       decode: GetBookingStatusWiseModel.fromJson,
       failureToast: "none",
+      latest: this.reports,
       // The rows carry customer and expert objects: only the status code is logged.
       responseLabel: null,
       // A refusal leaves the rows of the last good answer on screen.
       keep: (model) => {
         this.getBookingStatusWiseModel = shownAfter(this.getBookingStatusWiseModel, model);
+        if (this.getBookingStatusWiseModel === model && index >= 0) this.listedIndex = index;
       },
     });
+    if (!answer.dropped && this.tabIndex !== this.listedIndex) {
+      this.tabIndex = this.listedIndex;
+      this.update(["idOrderReportTabBar"]);
+    }
+    return answer;
   }
 }

@@ -113,23 +113,37 @@ describe("OrderSummaryController against a scripted server", () => {
     scripted.reset();
   });
 
-  it("a tab change before the first two fetches are done fetches nothing", async () => {
-    scripted.reply(json(200, good));
+  it("a tab tapped during the first fetches loads its period, and the highlight names what is counted", async () => {
+    // Today answers late: the tapped period's answer comes first, and the late Today changes nothing.
+    scripted.reply((req, res) => {
+      const today = req.url?.includes("type=Today") === true;
+      const body = good.replace('"amount":900', `"amount":${today ? 100 : 700}`);
+      setTimeout(() => json(200, body)(req, res), today ? 150 : 10);
+    });
     const c = openSummary();
     const starting = c.onInit();
-    c.onTabChanged(2);
+    await new Promise((r) => setTimeout(r, 20));
+    c.onTabChanged(3);
     await starting;
-    expect(c.tabIndex).toBe(2);
+    await new Promise((r) => setTimeout(r, 200));
     const earnings = scripted.received.map((r) => r.url).filter((u) => u.includes("expertEarning"));
-    expect(earnings).toEqual([`/api/expert/earning/expertEarning?expertId=${standIn.demoId}&type=Today`]);
-    expect(scripted.received.at(-1)?.url).toBe(
-      `/api/expert/statusWisebookingForExpert?expertId=${standIn.demoId}&status=pending`,
-    );
+    expect(earnings.map((u) => u.split("type=")[1])).toEqual(["Today", "Month"]);
+    expect(c.tabIndex).toBe(3);
+    expect(c.listedIndex).toBe(3);
+    expect(String(c.getExpertEarningModel?.bookingStats?.amount)).toBe("700");
+    // It can be chosen again, and a failed period gives the highlight back to the one counted.
+    scripted.reply(json(500, '{"status":false,"message":"down"}'));
+    c.onTabChanged(1);
+    expect(c.tabIndex).toBe(1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.tabIndex).toBe(3);
+    expect(scripted.received.at(-1)?.url).toContain("type=Yesterday");
   });
 
   it.each(FAULTS)("%s: the counts shown before stay, the flag drops, no toast", async (fault, reply) => {
     scripted.reply(json(200, good));
     const c = openSummary();
+    await c.onInit();
     await c.getOrderSummary(standIn.demoId, "Week");
     const before = c.getExpertEarningModel;
     const flags: boolean[] = [];

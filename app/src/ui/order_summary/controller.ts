@@ -1,4 +1,4 @@
-import { apiCall, shownAfter } from "../../api/request";
+import { type Answer, apiCall, LatestRequest, shownAfter } from "../../api/request";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { nav } from "../../toolkit/navigator";
@@ -15,19 +15,20 @@ const expertId = () => String(Constant.storage.read("expertId") ?? "");
 const BOOKING_TAB = 1;
 
 export class OrderSummaryController extends Controller {
-  /** The selected period tab, 0 to 3, with the periods of the order report. */
+  /** The highlighted period tab, 0 to 3: the one asked for, and once its answer is in, the one counted. */
   tabIndex = 0;
+  /** The period whose counts are shown. */
+  listedIndex = 0;
   getExpertEarningModel?: GetExpertEarningModel;
   isLoading = false;
   readonly bookingScreenController = registry.find(BookingScreenController);
-  /** Tab changes are followed only once the first two fetches are done. */
-  private listening = false;
+  /** Only the latest period asked for is counted: a tab tapped during the first fetch takes over. */
+  private readonly summaries = new LatestRequest();
 
   override async onInit(): Promise<void> {
     log("object");
     await this.getOrderSummary(expertId(), "Today");
     await this.bookingScreenController.onStatusWiseBookingApiCall(expertId(), "pending");
-    this.listening = true;
   }
 
   /** A change of the tab selector: a tap on a tab or a swipe between the pages. */
@@ -35,7 +36,6 @@ export class OrderSummaryController extends Controller {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
     this.update(["idOrderSummaryTabBar"]);
-    if (!this.listening) return;
     void this.onChangeTabBar(index);
     log("Selected Index: ", index);
   }
@@ -47,23 +47,21 @@ export class OrderSummaryController extends Controller {
     this.update(["idProgressView"]);
   }
 
-  /**
-   * Opens a new shell on its Booking tab, on the list of the row's status (the new shell's
-   * Booking tab starts on the pending list by itself).
-   */
+  /** Opens a new shell on its Booking tab, on the list of the row's status alone. */
   onClickRow(status: TabStatus): void {
     nav.offAllNamed("/bottom");
-    registry.find(BottomBarController).onClick(BOOKING_TAB);
-    if (status !== "pending") registry.find(BookingScreenController).selectStatusTab(status);
+    registry.find(BottomBarController).onClick(BOOKING_TAB, status);
   }
 
-  async getOrderSummary(id: string, type: string): Promise<void> {
+  /** Loads the counts of a period; the highlight then names the period counted (after a failure too). */
+  async getOrderSummary(id: string, type: string): Promise<Answer<GetExpertEarningModel>> {
+    const index = PERIODS.findIndex((period) => period.type === type);
     const query = [
       ["expertId", id],
       ["type", type],
     ] as const;
     log("Get Order Summary Params :: ", Object.fromEntries(query));
-    const kept = await apiCall(this, {
+    const answer = await apiCall(this, {
       label: "Get Order Summary",
       errorName: "Get Expert Earning",
       method: "GET",
@@ -71,6 +69,7 @@ export class OrderSummaryController extends Controller {
       query,
       decode: GetExpertEarningModel.fromJson,
       failureToast: "none",
+      latest: this.summaries,
       // This call's status line reads "Get Order Summary Code :: ".
       statusLabel: " Code :: ",
       responseLabel: " Response :: ",
@@ -78,8 +77,14 @@ export class OrderSummaryController extends Controller {
       // A refusal leaves the counts of the last good answer on screen.
       keep: (model) => {
         this.getExpertEarningModel = shownAfter(this.getExpertEarningModel, model);
+        if (this.getExpertEarningModel === model && index >= 0) this.listedIndex = index;
       },
     });
-    if (kept) log("Get Expert Earning Api Call SuccessFully..!");
+    if (answer.record) log("Get Expert Earning Api Call SuccessFully..!");
+    if (!answer.dropped && this.tabIndex !== this.listedIndex) {
+      this.tabIndex = this.listedIndex;
+      this.update(["idOrderSummaryTabBar"]);
+    }
+    return answer;
   }
 }

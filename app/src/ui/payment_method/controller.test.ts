@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MASK } from "../../platform/log";
-import { FAULTS, json, useScriptedConfig } from "../../testing/scripted_server";
+import { FAULTS, json, toldFor, useScriptedConfig } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
 import { Constant } from "../../utils/constant";
 import { started, startTestbed, type Testbed } from "../profile_screen/testbed";
@@ -137,7 +137,7 @@ describe("PaymentMethodController's two requests", () => {
       expect(controller.isLoading).toBe(false);
       expect(nav.current?.name).toBe("/paymentMethod");
       expect(controller.upiIdController.text).toBe("meera@upi");
-      expect(bed.toasts).toEqual([fault === '"status" false' ? "Refused by the server" : ""]);
+      expect(bed.toasts).toEqual([toldFor(fault)]);
     },
   );
 
@@ -153,6 +153,6 @@ describe("PaymentMethodController's two requests", () => {
     expect(controller.isLoading).toBe(false);
     expect(nav.current?.name).toBe("/paymentMethod");
     expect(controller.accountNumberController.text).toBe("001122334455");
-    expect(bed.toasts).toEqual([fault === '"status" false' ? "Refused by the server" : ""]);
+    expect(bed.toasts).toEqual([toldFor(fault)]);
   });
 });

@@ -1,9 +1,8 @@
-import { apiCall } from "../../api/request";
+import { type Answer, apiCall, failureText } from "../../api/request";
 import { TextEditingController } from "../../custom/text_controller";
 import { tr } from "../../localization/app_languages";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
-import { nav } from "../../toolkit/navigator";
 import { showToast } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
 import type { SessionKey } from "../../utils/session_keys";
@@ -59,36 +58,42 @@ export class PaymentMethodController extends Controller {
       return showToast(tr("desEnterBankDetail"));
     if (index !== 0 && this.upiIdController.text === "") return showToast(tr("desEnterUPI"));
 
-    await this.onSelectPaymentTypeApiCall(String(Constant.storage.read("expertId") ?? ""), String(index));
-    const kind = this.selectPaymentTypeModel;
-    if (kind?.status !== true) return showToast(kind?.message ?? "");
+    const kind = await this.onSelectPaymentTypeApiCall(
+      String(Constant.storage.read("expertId") ?? ""),
+      String(index),
+    );
+    if (kind.record?.status !== true) return this.toast(failureText(kind));
 
-    await this.onUpdateUserApiCall(
+    const answer = await this.onUpdateUserApiCall(
       this.accountNumberController.text,
       this.bankNameController.text,
       this.branchNameController.text,
       this.ifscCodeController.text,
       this.upiIdController.text,
     );
-    const details = this.editProfileModel;
-    if (details?.status !== true) return showToast(details?.message ?? "");
+    const details = answer.record;
+    if (details?.status !== true) return this.toast(failureText(answer));
 
+    // A page already left (back during the request) navigates nowhere and tells nothing.
     if (index === 0) {
-      nav.offAllNamed("/bottom");
-      showToast(details.message ?? "");
+      this.nav.offAllNamed("/bottom");
+      this.toast(details.message ?? "");
     } else {
-      nav.back();
-      showToast("Payment method changed successfully");
+      this.nav.back();
+      this.toast("Payment method changed successfully");
     }
   }
 
-  async onSelectPaymentTypeApiCall(expertId: string, paymentType: string): Promise<void> {
+  async onSelectPaymentTypeApiCall(
+    expertId: string,
+    paymentType: string,
+  ): Promise<Answer<SelectPaymentTypeModel>> {
     this.selectPaymentTypeModel = undefined;
     const query: [string, string][] = [["expertId", expertId]];
     const body = { paymentType };
     log("Select Payment Type Params :: ", Object.fromEntries(query));
     log("Select Payment Type Body :: ", body);
-    await apiCall(this, {
+    return apiCall(this, {
       label: "Select Payment Type",
       errorName: "Select Payment Type",
       method: "POST",
@@ -111,13 +116,13 @@ export class PaymentMethodController extends Controller {
     branchName: string,
     IFSCCode: string,
     upiId: string,
-  ): Promise<void> {
+  ): Promise<Answer<EditProfileModel>> {
     this.editProfileModel = undefined;
     const query: [string, string][] = [["expertId", String(Constant.storage.read("expertId") ?? "")]];
     const body = { bankName, accountNumber, IFSCCode, branchName, upiId };
     log("Update User Params :: ", Object.fromEntries(query));
     log("Update User Body :: ", body);
-    await apiCall(this, {
+    const answer = await apiCall(this, {
       label: "Update User",
       errorName: "Update User",
       method: "PATCH",
@@ -133,5 +138,6 @@ export class PaymentMethodController extends Controller {
       },
     });
     log("Update User Api Call SuccessFully..!");
+    return answer;
   }
 }

@@ -11,6 +11,7 @@ import {
   json,
   type ScriptedServer,
   startScriptedServer,
+  toldFor,
   useScriptedConfig,
 } from "../../testing/scripted_server";
 import { type StandIn, startStandIn } from "../../testing/stand_in";
@@ -110,12 +111,12 @@ describe("RevenueScreenController against the stand-in server", () => {
 });
 
 describe("offline before any answer", () => {
-  it("the generic toast, then an empty one, and the dialog stays", async () => {
+  it("the generic toast once, and the dialog stays", async () => {
     setConfig({ ...real, baseUrl: "http://127.0.0.1:9/api/" });
     const controller = new RevenueScreenController();
     void nav.dialog(() => null);
     await answerAttendance(controller, "absent");
-    expect(toasts).toEqual(["Something went wrong!!", ""]);
+    expect(toasts).toEqual(["Something went wrong!!"]);
     expect(nav.current?.kind).toBe("dialog");
     expect(controller.isLoading).toBe(false);
     controller.close();
@@ -168,13 +169,8 @@ describe("faults", () => {
     await answerAttendance(controller, "attend");
     expect(controller.isLoading).toBe(false);
     expect(nav.current?.kind).toBe("dialog");
-    const expected: Record<string, string[]> = {
-      "500": ["Earlier answer"],
-      '"status" false': ["Refused by the server"],
-    };
-    expect(toasts).toEqual(
-      isDecodeFailure(name) ? ["Something went wrong!!", "Earlier answer"] : expected[name],
-    );
+    // The earlier answer says nothing about this one: the request path's toast, or this answer's text.
+    expect(toasts).toEqual(isDecodeFailure(name) ? ["Something went wrong!!"] : [toldFor(name)]);
     expect(scripted.received.at(-1)?.url).toBe(
       `/api/admin/attendance/attendExpert?expertId=${expertId}&action=attend`,
     );

@@ -1,4 +1,4 @@
-import { apiCall, shownAfter } from "../../api/request";
+import { type Answer, apiCall, LatestRequest, shownAfter } from "../../api/request";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { Constant } from "../../utils/constant";
@@ -26,6 +26,8 @@ export class RevenueScreenController extends Controller {
   getExpertEarningModel?: GetExpertEarningModel;
   expertAttendanceModel?: ExpertAttendanceModel;
   isLoading = false;
+  /** Only the latest period asked for is shown: an earlier period's late answer changes nothing. */
+  private readonly earnings = new LatestRequest();
 
   override async onInit(): Promise<void> {
     await this.onGetExpertEarningCategory(expertId(), "Today");
@@ -51,6 +53,7 @@ export class RevenueScreenController extends Controller {
       ],
       decode: GetExpertEarningModel.fromJson,
       failureToast: "none",
+      latest: this.earnings,
       responseLabel: " Body :: ",
       // A refusal leaves the figures of the last good answer on screen.
       keep: (model) => {
@@ -59,13 +62,15 @@ export class RevenueScreenController extends Controller {
     });
   }
 
-  async onExpertAttendanceApiCall(action: string, id: string): Promise<void> {
+  /** Sends the day's answer; each is judged by its own answer. */
+  async onExpertAttendanceApiCall(action: string, id: string): Promise<Answer<ExpertAttendanceModel>> {
+    this.expertAttendanceModel = undefined;
     const query = [
       ["expertId", id],
       ["action", action],
     ] as const;
     log("Expert Attendance Params :: ", Object.fromEntries(query));
-    await apiCall(this, {
+    return apiCall(this, {
       label: "Expert Attendance",
       errorName: "Expert Attendance",
       method: "POST",

@@ -9,7 +9,7 @@ import { Builder } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
 import { processValues } from "../../utils/constant";
 import { Shimmers } from "../../utils/shimmer";
-import { BookingScreenController, type TabStatus } from "../booking_screen/controller";
+import type { TabStatus } from "../booking_screen/controller";
 import { useExitOnBack } from "../bottom_bar/back";
 import { BottomBarController } from "../bottom_bar/controller";
 import { LoginScreenController } from "../login_screen/controller";
@@ -26,8 +26,9 @@ const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(()
  */
 export async function showDialogIfNeeded(controller: RevenueScreenController, alive: () => boolean) {
   const login = registry.find(LoginScreenController);
-  await login.onGetExpertApiCall();
-  if (login.getProfileModel?.experts?.showDialog !== false || !alive()) return;
+  // Asked from this fetch's own answer only: a failed fetch asks nothing.
+  const fetched = await login.onGetExpertApiCall();
+  if (fetched.record?.experts?.showDialog !== false || !alive()) return;
   await afterFrame();
   if (!alive()) return;
   void nav.dialog(() => <AttendanceDialog controller={controller} />, {
@@ -69,9 +70,8 @@ function PeriodPills({ controller }: { controller: RevenueScreenController }) {
 
 /** Shows the Booking tab on the list that a count stands for. */
 export function openBookings(status: TabStatus): void {
-  // The shell's step moves the Booking tab to its pending list first; the count's own list follows.
-  registry.find(BottomBarController).onClick(1);
-  registry.find(BookingScreenController).selectStatusTab(status);
+  // The count's own list, and no other: a pending list asked for first could land after it.
+  registry.find(BottomBarController).onClick(1, status);
 }
 
 function Figures({ controller }: { controller: RevenueScreenController }) {

@@ -10,6 +10,7 @@ import {
   json,
   type ScriptedServer,
   startScriptedServer,
+  toldFor,
   useScriptedConfig,
 } from "../../testing/scripted_server";
 import { type StandIn, startStandIn } from "../../testing/stand_in";
@@ -218,7 +219,7 @@ describe("against a scripted server", () => {
     expect(c.selectedSlots).toEqual(["11:00 AM", "02:00 PM"]);
     expect(c.timeSlots).toEqual(["10:00 AM"]);
     expect(scripted.received.map((r) => r.method)).toEqual(["POST"]);
-    expect(toasts).toEqual([fault === '"status" false' ? "Refused by the server" : ""]);
+    expect(toasts).toEqual([toldFor(fault)]);
     if (isDecodeFailure(fault)) expect(logs.at(-1)).toMatch(/^Error call Expert Busy Slots {2}Api :: /);
     c.close();
   });

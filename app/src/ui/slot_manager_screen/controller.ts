@@ -1,9 +1,8 @@
-import { apiCall } from "../../api/request";
+import { type Answer, apiCall, failureText, LatestRequest } from "../../api/request";
 import { dayText, parseDayText } from "../../custom/date_time_picker/easy_date_timeline";
 import { tr } from "../../localization/app_languages";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
-import { showToast } from "../../toolkit/toast";
 import { Constant } from "../../utils/constant";
 import { ExpertBusySlotsModel, GetBookingModel } from "./model";
 
@@ -100,6 +99,8 @@ export class SlotManagerController extends Controller {
   expertBusySlotsModel?: ExpertBusySlotsModel;
   breakStartText?: string;
   breakEndText?: string;
+  /** The fetches of the chosen day: a newer one (another day, a refetch) stops the one before. */
+  private readonly days = new LatestRequest();
 
   selectedDate: string;
 
@@ -110,6 +111,7 @@ export class SlotManagerController extends Controller {
   }
 
   override async onInit(): Promise<void> {
+    this.own(() => this.days.cancel());
     this.reportUnusableDay(await this.onGetBookingApiCall(this.expertId(), this.selectedDate));
     await this.calculateSlots();
     this.selectedAndBookSlot();
@@ -128,10 +130,19 @@ export class SlotManagerController extends Controller {
     return this.day?.timeSlots ?? [];
   }
 
-  /** Resolves true when the request path already showed its failure toast. */
-  async onGetBookingApiCall(expertId: string, date: string): Promise<boolean> {
-    let status = 0;
-    const kept = await apiCall(this, {
+  /** The chosen day loaded: only then can its slots be all taken, or the whole day be marked. */
+  get isDayLoaded(): boolean {
+    return this.day?.status === true;
+  }
+
+  /** Whether "Full Day Not Available" may be toggled: a loaded day whose slots are not all taken. */
+  get canToggleFullDay(): boolean {
+    return this.isDayLoaded && this.allDaySlots.length !== this.timeSlots.length;
+  }
+
+  /** Fetches a day; its answer counts only while that day is still the chosen one. */
+  async onGetBookingApiCall(expertId: string, date: string): Promise<Answer<GetBookingModel>> {
+    return apiCall(this, {
       label: "Get Booking",
       errorName: "Get Booking",
       method: "GET",
@@ -143,18 +154,15 @@ export class SlotManagerController extends Controller {
       decode: GetBookingModel.fromJson,
       failureToast: "errorText",
       responseLabel: " Body :: ",
-      onStatus: (code) => {
-        status = code;
-      },
+      latest: this.days,
+      // The answer of a day the expert has already left is of no use any more.
+      wanted: () => date === this.selectedDate,
       onLoading: () => this.update(["idUpdateSlots", "idUpdateSlots0"]),
       keep: (model) => {
-        // The answer of a day the expert has already left is of no use any more.
-        if (date !== this.selectedDate) return;
         this.getBookingModel = model;
         this.bookingModelDate = date;
       },
     });
-    return !kept && (status === 0 || status === 200);
   }
 
   async calculateSlots(): Promise<void> {
@@ -197,9 +205,11 @@ export class SlotManagerController extends Controller {
     this.update(["idUpdateSlots0"]);
   }
 
+  /** Marks the whole day when every slot of a day that loaded is taken; a day that did not load is no day off. */
   checkSlot(): void {
     this.allDaySlots.push(...this.morningSlots, ...this.afternoonSlots);
-    if (this.allDaySlots.length === this.timeSlots.length) this.isFullDayNotAvailable = true;
+    if (this.isDayLoaded && this.allDaySlots.length === this.timeSlots.length)
+      this.isFullDayNotAvailable = true;
     this.update(["idFullDayNotAvailable"]);
   }
 
@@ -221,7 +231,7 @@ export class SlotManagerController extends Controller {
       this.setTimer(() => {
         this.canShowSlotToast = true;
       }, TAP_GUARD_MS);
-      showToast(tr(refusal));
+      this.toast(tr(refusal));
       return;
     }
     this.selectSlot(slot);
@@ -240,7 +250,7 @@ export class SlotManagerController extends Controller {
 
   onClickFullDayNot(): void {
     if (this.selectedDate === dayText(this.now())) {
-      showToast("Sorry Current Date Not Select");
+      this.toast("Sorry Current Date Not Select");
       return;
     }
     this.isFullDayNotAvailable = !this.isFullDayNotAvailable;
@@ -259,18 +269,15 @@ export class SlotManagerController extends Controller {
     this.isFirstClick = false;
     try {
       if (this.selectedSlots.length === 0) {
-        showToast("please select a slot");
+        this.toast("please select a slot");
         return;
       }
-      const toasted = await this.onExpertBusySlots(expertId, date, slotsText);
-      const busy = this.expertBusySlotsModel;
-      if (busy?.status === true) {
-        await this.onGetBookingApiCall(expertId, this.selectedDate);
-        const day = this.day;
+      const busy = await this.onExpertBusySlots(expertId, date, slotsText);
+      if (busy.record?.status === true) {
         // The page is a tab of the shell: there is no page beneath to step back to.
-        if (day?.status !== true) showToast(day?.message ?? "");
-      } else if (!toasted) {
-        showToast(busy?.message ?? "");
+        this.reportUnusableDay(await this.onGetBookingApiCall(expertId, this.selectedDate));
+      } else if (!busy.dropped && !busy.toasted) {
+        this.toast(failureText(busy));
       }
     } finally {
       this.setTimer(() => {
@@ -279,12 +286,15 @@ export class SlotManagerController extends Controller {
     }
   }
 
-  /** The upload itself. Resolves true when the request path already showed its failure toast. */
-  async onExpertBusySlots(expertId: string, date: string, slotsText: string): Promise<boolean> {
+  /** The upload itself, judged by its own answer. */
+  async onExpertBusySlots(
+    expertId: string,
+    date: string,
+    slotsText: string,
+  ): Promise<Answer<ExpertBusySlotsModel>> {
     // Each upload is judged by its own answer, never by an earlier success.
     this.expertBusySlotsModel = undefined;
-    let status = 0;
-    const kept = await apiCall(this, {
+    return apiCall(this, {
       label: "Expert Busy Slots",
       errorName: "Expert Busy Slots ",
       method: "POST",
@@ -295,9 +305,6 @@ export class SlotManagerController extends Controller {
       failureToast: "lastMessage",
       lastMessage: () => this.expertBusySlotsModel?.message,
       responseLabel: " Body :: ",
-      onStatus: (code) => {
-        status = code;
-      },
       onLoading: () => this.update(["idUpdateSlots", "idUpdateSlots0"]),
       keep: (model) => {
         this.expertBusySlotsModel = model;
@@ -305,10 +312,9 @@ export class SlotManagerController extends Controller {
         this.selectedSlots = [];
         this.selectedSlotsText = "";
         this.isFullDayNotAvailable = false;
-        showToast(model.message ?? "");
+        this.toast(model.message ?? "");
       },
     });
-    return !kept && (status === 0 || status === 200);
   }
 
   /** The change of date: a fresh selection, the day fetched, its slots computed and checked. */
@@ -330,9 +336,9 @@ export class SlotManagerController extends Controller {
     return this.onDateChange(dayText(this.now()));
   }
 
-  /** A day that could not be fetched or was refused says why, once per fetch. */
-  private reportUnusableDay(toasted: boolean): void {
-    const day = this.day;
-    if (day?.status !== true && !toasted) showToast(day?.message ?? "");
+  /** A day that could not be fetched or was refused says why, once per fetch, from that fetch's answer. */
+  private reportUnusableDay(answer: Answer<GetBookingModel>): void {
+    if (answer.dropped || answer.toasted || answer.record?.status === true) return;
+    this.toast(failureText(answer));
   }
 }

@@ -143,10 +143,11 @@ function FullDayRow({ c }: { c: SlotManagerController }) {
         type="checkbox"
         class="vz-sm-check"
         checked={c.isFullDayNotAvailable}
+        aria-disabled={!c.canToggleFullDay}
         onClick={(event) => {
           event.preventDefault();
-          // A day whose slots are all taken cannot be toggled.
-          if (c.allDaySlots.length !== c.timeSlots.length) c.onClickFullDayNot();
+          // A day that did not load, or whose slots are all taken, cannot be toggled.
+          if (c.canToggleFullDay) c.onClickFullDayNot();
         }}
       />
       <span class="vz-sm-circle" style={{ borderColor: AppColors.primaryAppColor }}>

@@ -1,4 +1,4 @@
-import { apiCall } from "../../api/request";
+import { type Answer, apiCall } from "../../api/request";
 import { Controller } from "../../toolkit/controller";
 import { SettingModel } from "./model";
 
@@ -11,8 +11,8 @@ export class SplashScreenController extends Controller {
     await this.onSettingApiCall();
   }
 
-  async onSettingApiCall(): Promise<void> {
-    await apiCall(this, {
+  onSettingApiCall(): Promise<Answer<SettingModel>> {
+    return apiCall(this, {
       label: "Setting",
       errorName: "Setting",
       method: "GET",

@@ -1,14 +1,50 @@
 import { textOf } from "../../api/read";
+import { type Answer, failureText } from "../../api/request";
 import { log } from "../../platform/log";
 import { withLaterCode } from "../../routes/route_modules";
 import { nav } from "../../toolkit/navigator";
 import { showToast } from "../../toolkit/toast";
-import { Constant } from "../../utils/constant";
+import { Constant, processValues } from "../../utils/constant";
 import type { LoginScreenController } from "../login_screen/controller";
 import type { SplashScreenController } from "./controller";
+import type { SettingModel } from "./model";
 
 /** How long the splash page shows before it decides where to go. */
 export const SPLASH_WAIT_MS = 3000;
+
+/** The pauses between tries of a settings fetch that failed, growing up to the last, which then repeats. */
+export const SETTINGS_RETRY_MS = [2000, 4000, 8000, 16000, 30000] as const;
+
+/**
+ * The settings, asked for until the server gives them: each failure is shown, and the next try follows
+ * when the browser comes back online or after a growing pause. Undefined once `signal` stops it.
+ */
+async function settingsGiven(
+  splash: SplashScreenController,
+  first: Promise<Answer<SettingModel>>,
+  signal: AbortSignal | undefined,
+): Promise<Answer<SettingModel> | undefined> {
+  for (let attempt = 0; ; attempt++) {
+    const answer = await (attempt === 0 ? first : splash.onSettingApiCall());
+    if (signal?.aborted) return undefined;
+    if (answer.record?.status === true) return answer;
+    showToast(failureText(answer));
+    const pause = SETTINGS_RETRY_MS[Math.min(attempt, SETTINGS_RETRY_MS.length - 1)] as number;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        globalThis.removeEventListener?.("online", done);
+        signal?.removeEventListener("abort", done);
+        resolve();
+      };
+      const timer = setTimeout(done, pause);
+      globalThis.addEventListener?.("online", done);
+      signal?.addEventListener("abort", done);
+    });
+    if (signal?.aborted) return undefined;
+    log("Setting Retry :: ", attempt + 1);
+  }
+}
 
 /**
  * The splash page's decision: stop on failed settings or maintenance, restore a stored
@@ -20,22 +56,29 @@ export async function runRestoreFlow(
   login: LoginScreenController,
   showMaintenance: () => void,
   shellReady: Promise<void>,
+  /** Stops the flow when the splash page is left. */
+  signal?: AbortSignal,
 ): Promise<void> {
   const storage = Constant.storage;
   log("Is login check 1 :: ", storage.read("isLogIn"));
-  await splash.onSettingApiCall();
+  const first = splash.onSettingApiCall();
   // The push wiring's code comes when it is first needed, not with the first paint.
   void withLaterCode((code) => code.pushMessagesCode())
     .then(({ initFirebase }) => initFirebase())
     .catch((error: unknown) => log("Error push setup :: ", error));
-  const settings = splash.settingModel;
-  if (settings?.status !== true) return showToast(settings?.message ?? "");
+  // A failed start is not a dead end: the splash stays, says why, and tries again by itself.
+  const answer = await settingsGiven(splash, first, signal);
+  const settings = answer?.record;
+  if (!settings) return;
+  const symbol = settings.setting?.currencySymbol;
+  if (processValues.currencySymbol === undefined && symbol !== undefined)
+    processValues.currencySymbol = symbol;
   if (settings.setting?.maintenanceMode === true) return showMaintenance();
   if (storage.read("isLogIn") !== true) return nav.offAllNamed("/login");
 
-  await login.onGetExpertApiCall();
-  const profile = login.getProfileModel;
-  if (profile?.status !== true) return showToast(profile?.message ?? "");
+  const fetched = await login.onGetExpertApiCall();
+  const profile = fetched.record;
+  if (profile?.status !== true) return showToast(failureText(fetched));
   const expert = profile.experts;
   const bank = expert?.bankDetails;
   storage.write("fName", textOf(expert?.fname));

@@ -62,6 +62,7 @@ export class SplashScreen extends Component {
   private readonly login = registry.find(LoginScreenController);
   private readonly splash = registry.find(SplashScreenController);
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly left = new AbortController();
 
   override componentDidMount(): void {
     // A stored session goes to the shell, whose code comes during the wait; the sign-in page needs
@@ -70,12 +71,13 @@ export class SplashScreen extends Component {
     const shellReady = signedIn ? loadShell() : Promise.resolve();
     if (!signedIn) warmSignIn();
     this.timer = setTimeout(() => {
-      void runRestoreFlow(this.splash, this.login, showMaintenance, shellReady);
+      void runRestoreFlow(this.splash, this.login, showMaintenance, shellReady, this.left.signal);
     }, SPLASH_WAIT_MS);
   }
 
   override componentWillUnmount(): void {
     clearTimeout(this.timer);
+    this.left.abort();
   }
 
   override render() {

@@ -10,13 +10,20 @@ import { showToast } from "../../../toolkit/toast";
 import { AppColors, withOpacity } from "../../../utils/colors";
 import type { BookingScreenController } from "../controller";
 import type { Data } from "../model";
+import type { ListKind } from "./booking_card";
 import { dialogData } from "./booking_values";
 
 type Dialog = typeof CheckInDialog;
 
-/** The booking at a card's position, read at the moment of the tap. */
-const at = (controller: BookingScreenController, index: number): Data | undefined =>
-  controller.statusWiseBookingModel?.data?.[index];
+/**
+ * The booking at a card's position, read at the moment of the tap, from the list of the card's tab
+ * (the actions are those of pending cards).
+ */
+const at = (
+  controller: BookingScreenController,
+  index: number,
+  kind: ListKind = "pending",
+): Data | undefined => controller.listOf(kind)?.data?.[index];
 
 function open(controller: BookingScreenController, booking: Data, Body: Dialog, label: string): void {
   const data = dialogData(booking);
@@ -51,14 +58,14 @@ export function onCheckOutTap(controller: BookingScreenController, index: number
   if (booking) open(controller, booking, CheckOutDialog, tr("txtCheckOut"));
 }
 
-export function onCardTap(controller: BookingScreenController, index: number): void {
-  const booking = at(controller, index);
+export function onCardTap(controller: BookingScreenController, index: number, kind: ListKind): void {
+  const booking = at(controller, index, kind);
   if (booking) nav.toNamed("/bookingInformation", [booking._id]);
 }
 
-/** Copies a booking code (without "#") and says so. */
-export function copyBookingCode(code: string): void {
-  void copyText(code).catch(() => {});
+/** Copies a booking code (without "#") and says so once the clipboard took it. */
+export async function copyBookingCode(code: string): Promise<void> {
+  const copied = await copyText(code).catch(() => false);
   log("Copy Booking ID :: ", code);
-  showToast(`Copied ${code}`);
+  showToast(copied ? `Copied ${code}` : tr("desCopyFailed"));
 }

@@ -25,7 +25,7 @@ function ActionRow({
   index: number;
   kind: ListKind;
 }) {
-  const status = controller.statusWiseBookingModel?.data?.[index]?.status;
+  const status = controller.listOf(kind)?.data?.[index]?.status;
   const half = { width: "100%", fontSize: 15, fontFamily: Fonts.semiBold } as const;
   if (kind === "completed")
     return (
@@ -116,8 +116,8 @@ export function BookingCard({
   index: number;
   kind: ListKind;
 }) {
-  const booking = controller.statusWiseBookingModel?.data?.[index];
-  const press = useLongPress(() => copyBookingCode(booking?.bookingId ?? ""));
+  const booking = controller.listOf(kind)?.data?.[index];
+  const press = useLongPress(() => void copyBookingCode(booking?.bookingId ?? ""));
   if (!booking) return null;
   const v = cardValues(booking);
   const cash = kind === "pending" && booking.paymentType === "cashAfterService";
@@ -126,7 +126,7 @@ export function BookingCard({
     <article
       class="vz-card"
       style={{ height: `${CARD_HEIGHT}px` }}
-      onClick={() => onCardTap(controller, index)}
+      onClick={() => onCardTap(controller, index, kind)}
     >
       <button
         type="button"

@@ -43,18 +43,31 @@ const SPECS: Record<ListKind, ListSpec> = {
   },
 };
 
-/** One tab page: placeholder while loading, the cards, or the empty message; pull down reloads its status. */
+/**
+ * One tab page: placeholder while its list loads, its cards, the empty message when its list came
+ * empty, or the failure when it did not come; pull down reloads its status. A list of another status
+ * is never shown here.
+ */
 function BookingList({ controller, kind }: { controller: BookingScreenController; kind: ListKind }) {
   const spec = SPECS[kind];
   const scroller = useRef<HTMLDivElement | null>(null);
-  const refresh = () =>
-    controller.onStatusWiseBookingApiCall(String(Constant.storage.read("expertId") ?? ""), spec.status);
+  const refresh = async () => {
+    await controller.onStatusWiseBookingApiCall(String(Constant.storage.read("expertId") ?? ""), spec.status);
+  };
   return (
     <PullToRefresh onRefresh={refresh} scrolled={() => scroller.current?.scrollTop ?? 0}>
       <Builder controller={controller} id="idProgressView">
         {() => {
-          if (controller.isLoading) return <spec.shimmer />;
-          const count = controller.statusWiseBookingModel?.data?.length ?? 0;
+          const list = controller.listOf(spec.status);
+          const failure = controller.listFailure;
+          if (controller.isLoading || (!list && failure?.status !== spec.status)) return <spec.shimmer />;
+          if (!list)
+            return (
+              <div class="vz-bk-empty" role="alert">
+                <p class="vz-bk-failed">{failure?.text}</p>
+              </div>
+            );
+          const count = list.data?.length ?? 0;
           if (count === 0)
             return (
               <div class="vz-bk-empty">
@@ -65,7 +78,7 @@ function BookingList({ controller, kind }: { controller: BookingScreenController
             <VirtualList
               count={count}
               rowHeight={CARD_HEIGHT + spec.gap}
-              version={controller.statusWiseBookingModel}
+              version={list}
               padding="10px 10px 0"
               label={tr(spec.label)}
               scrollRef={scroller}
