@@ -28,6 +28,9 @@ import "./slot_manager.css";
 const readableGrey = "#767676";
 const chipText = "#707070";
 
+// White on the palette's full-day red reads at 4.2:1; the error red (as on the log-out button) reads.
+const FULL_DAY_FILL = AppColors.redColor;
+
 const headerProps: EasyHeaderProps = {
   selectedDateFormat: SelectedDateFormat.fullDateMonthAsStrDY,
   monthPickerType: "switcher",
@@ -116,7 +119,7 @@ function Body({ c }: { c: SlotManagerController }) {
             type="button"
             class="vz-sm-busy"
             style={{
-              background: c.isFullDayNotAvailable ? AppColors.cancelButton : AppColors.primaryAppColor,
+              background: c.isFullDayNotAvailable ? FULL_DAY_FILL : AppColors.primaryAppColor,
               fontFamily: fontFamily(Fonts.semiBold),
             }}
             onClick={() =>
