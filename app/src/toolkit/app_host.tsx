@@ -65,9 +65,19 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
         nav.handleBack();
     };
     document.addEventListener("keydown", onKey);
+    // Screen readers pick their voice and rules from the page's language. The direction stays
+    // left-to-right in every language: the layout is drawn that way.
+    const translations = this.props.translations;
+    const setLanguage = () => {
+      document.documentElement.lang = translations.languageTag;
+    };
+    setLanguage();
     this.stops = [
       nav.subscribe(() => this.forceUpdate()),
-      this.props.translations.subscribe(() => this.setState(({ locale }) => ({ locale: locale + 1 }))),
+      translations.subscribe(() => {
+        setLanguage();
+        this.setState(({ locale }) => ({ locale: locale + 1 }));
+      }),
       () => document.removeEventListener("keydown", onKey),
     ];
   }

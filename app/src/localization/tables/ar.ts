@@ -167,4 +167,11 @@ export const ar: Record<Exclude<TranslationKey, ArabicMissingKey>, string> = {
   desNotificationsOff:
     "إشعارات الحجوزات متوقفة. لتلقيها، اسمح بالإشعارات لهذا التطبيق في إعدادات الموقع في متصفحك، ثم افتح التطبيق مرة أخرى.",
   desLinkCopied: "تم نسخ الرابط. الصقه حيث تريد مشاركته.",
+  txtBack: "رجوع",
+  txtLoading: "جارٍ التحميل",
+  txtRefreshing: "جارٍ التحديث",
+  txtMainNavigation: "التنقل الرئيسي",
+  txtChangePhoto: "تغيير الصورة",
+  txtOpenAgain: "افتح مرة أخرى",
+  desAppClosed: "تم إغلاق Vivaz.",
 };

@@ -160,4 +160,11 @@ export const de: Record<TranslationKey, string> = {
   desNotificationsOff:
     "Buchungsbenachrichtigungen sind aus. Erlauben Sie Benachrichtigungen für Vivaz in den Website-Einstellungen Ihres Browsers und öffnen Sie die App dann erneut.",
   desLinkCopied: "Link kopiert. Fügen Sie ihn dort ein, wo Sie ihn teilen möchten.",
+  txtBack: "Zurück",
+  txtLoading: "Wird geladen",
+  txtRefreshing: "Wird aktualisiert",
+  txtMainNavigation: "Hauptnavigation",
+  txtChangePhoto: "Foto ändern",
+  txtOpenAgain: "Wieder öffnen",
+  desAppClosed: "Vivaz ist geschlossen.",
 };

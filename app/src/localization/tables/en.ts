@@ -162,6 +162,14 @@ export const en = {
   desNotificationsOff: enStart.desNotificationsOff,
   // Added: where the browser has no share sheet, the link is copied instead.
   desLinkCopied: "Link copied. Paste it wherever you want to share it.",
+  // Added: names that screen readers read out, and the page left after Exit.
+  txtBack: "Back",
+  txtLoading: enStart.txtLoading,
+  txtRefreshing: "Refreshing",
+  txtMainNavigation: "Main",
+  txtChangePhoto: "Change Photo",
+  txtOpenAgain: enStart.txtOpenAgain,
+  desAppClosed: enStart.desAppClosed,
 } as const;
 
 export type TranslationKey = keyof typeof en;

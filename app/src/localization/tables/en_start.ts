@@ -16,4 +16,7 @@ export const enStart = {
   desAllowNotifications: "Please allow notifications on this device to sign in.",
   desNotificationsOff:
     "Booking notifications are off. To get them, allow notifications for Vivaz in your browser's site settings, then open the app again.",
+  txtLoading: "Loading",
+  txtOpenAgain: "Open again",
+  desAppClosed: "Vivaz is closed.",
 } as const;

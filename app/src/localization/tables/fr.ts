@@ -161,4 +161,11 @@ export const fr: Record<TranslationKey, string> = {
   desNotificationsOff:
     "Les notifications de réservation sont désactivées. Pour les recevoir, autorisez les notifications pour Vivaz dans les paramètres du site de votre navigateur, puis rouvrez l'application.",
   desLinkCopied: "Lien copié. Collez-le là où vous souhaitez le partager.",
+  txtBack: "Retour",
+  txtLoading: "Chargement",
+  txtRefreshing: "Actualisation",
+  txtMainNavigation: "Navigation principale",
+  txtChangePhoto: "Changer la photo",
+  txtOpenAgain: "Rouvrir",
+  desAppClosed: "Vivaz est fermé.",
 };

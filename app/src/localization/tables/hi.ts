@@ -160,4 +160,11 @@ export const hi: Record<TranslationKey, string> = {
   desNotificationsOff:
     "बुकिंग सूचनाएँ बंद हैं। इन्हें पाने के लिए अपने ब्राउज़र की साइट सेटिंग में इस ऐप के लिए सूचनाओं की अनुमति दें, फिर ऐप दोबारा खोलें।",
   desLinkCopied: "लिंक कॉपी हो गया। इसे जहाँ साझा करना हो वहाँ पेस्ट करें।",
+  txtBack: "वापस",
+  txtLoading: "लोड हो रहा है",
+  txtRefreshing: "रीफ़्रेश हो रहा है",
+  txtMainNavigation: "मुख्य नेविगेशन",
+  txtChangePhoto: "फ़ोटो बदलें",
+  txtOpenAgain: "फिर से खोलें",
+  desAppClosed: "Vivaz बंद है।",
 };

@@ -48,7 +48,7 @@ export function BottomBarScreen() {
         <div class="vz-shell">
           <div class="vz-shell-body">{pages[controller.selectedIndex]}</div>
           <Guard>
-            <nav class="vz-shell-bar" aria-label="Main">
+            <nav class="vz-shell-bar" aria-label={tr("txtMainNavigation")}>
               {TABS.map((tab, index) => {
                 const selected = index === controller.selectedIndex;
                 // While Order Report is shown, its icon keeps taps to itself; its label reloads.
