@@ -17,7 +17,10 @@ async function storedLanguage(page: Page, language: string, country: string): Pr
   await page.addInitScript(
     ([language, country]) => {
       if (sessionStorage.getItem("seeded")) return;
-      localStorage.setItem("vivaz.store", JSON.stringify({ LANGUAGE: language, SELECTED_COUNTRY_CODE: country }));
+      localStorage.setItem(
+        "vivaz.store",
+        JSON.stringify({ LANGUAGE: language, SELECTED_COUNTRY_CODE: country }),
+      );
       sessionStorage.setItem("seeded", "1");
     },
     [language, country],
@@ -25,7 +28,14 @@ async function storedLanguage(page: Page, language: string, country: string): Pr
 }
 
 const languages = [
-  { language: "fr", country: "CH", tag: "fr-CH", logIn: "Se connecter", loading: "Chargement", back: "Retour" },
+  {
+    language: "fr",
+    country: "CH",
+    tag: "fr-CH",
+    logIn: "Se connecter",
+    loading: "Chargement",
+    back: "Retour",
+  },
   { language: "de", country: "at", tag: "de-AT", logIn: "Anmelden", loading: "Wird geladen", back: "Zurück" },
   { language: "ar", country: "dz", tag: "ar-DZ", logIn: "Log In", loading: "جارٍ التحميل", back: "رجوع" },
   { language: "hi", country: "IN", tag: "hi-IN", logIn: "लॉग इन करें", loading: "लोड हो रहा है", back: "वापस" },
