@@ -145,7 +145,15 @@ test("unpicking both picks hides Make Busy", async ({ page }) => {
 test("a full day on a future day uploads every slot", async ({ page }) => {
   await openSlots(page);
   await chooseDay(page, inDays(5));
-  await page.getByRole("checkbox", { name: "Full Day Not Available" }).click();
+  const fullDay = page.getByRole("checkbox", { name: "Full Day Not Available" });
+  await fullDay.click();
+  // The box reads as it is drawn, both ways.
+  await expect(fullDay).toBeChecked();
+  await fullDay.click();
+  await expect(fullDay).not.toBeChecked();
+  await expect(page.getByRole("button", { name: "Make Busy" })).toHaveCount(0);
+  await fullDay.click();
+  await expect(fullDay).toBeChecked();
   const makeBusy = page.getByRole("button", { name: "Make Busy" });
   await expect(makeBusy).toHaveCSS("background-color", "rgb(219, 13, 13)");
   await expect(chips(page, "Morning").locator('[aria-pressed="false"]')).toHaveCount(0);

@@ -139,7 +139,9 @@ function Body({ c }: { c: SlotManagerController }) {
 }
 
 function FullDayRow({ c }: { c: SlotManagerController }) {
-  // A real checkbox over the drawn circle; the controller decides whether the tap counts.
+  // A real checkbox over the drawn circle; the controller decides whether the tap counts. The click is
+  // let through (a cancelled click makes the browser put back the old state after Preact drew the new
+  // one) and the box is set from the controller at once.
   return (
     <label class="vz-sm-fullday">
       <input
@@ -147,9 +149,9 @@ function FullDayRow({ c }: { c: SlotManagerController }) {
         class="vz-sm-check"
         checked={c.isFullDayNotAvailable}
         onClick={(event) => {
-          event.preventDefault();
           // A day whose slots are all taken cannot be toggled.
           if (c.allDaySlots.length !== c.timeSlots.length) c.onClickFullDayNot();
+          event.currentTarget.checked = c.isFullDayNotAvailable;
         }}
       />
       <span class="vz-sm-circle" style={{ borderColor: AppColors.primaryAppColor }}>
