@@ -85,6 +85,15 @@ export function BookingScreen() {
     if (Math.abs(exact - index) < 0.01) tabs.animateTo(index);
   };
 
+  // Arrow keys on a focused card would scroll the pages sideways, and the page left behind turns inert
+  // under the focus; the tab bar is the keyboard's way to the other lists.
+  const onPagesKey = (event: KeyboardEvent) => {
+    if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return;
+    const target = event.target as HTMLElement;
+    if (target.closest("input, textarea, [contenteditable]")) return;
+    event.preventDefault();
+  };
+
   return (
     <div class="vz-bk">
       <Header />
@@ -114,7 +123,8 @@ export function BookingScreen() {
           );
         })}
       </div>
-      <div class="vz-bk-pages" ref={pages} onScroll={onScroll}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only holds back the keys' sideways scroll */}
+      <div class="vz-bk-pages" ref={pages} onScroll={onScroll} onKeyDown={onPagesKey}>
         {PAGES.map((Page, index) => (
           <div
             key={index}
