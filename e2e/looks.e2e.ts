@@ -98,3 +98,44 @@ for (const language of ["en", "fr"] as const) {
     await screenshot(page, `shell-inset-34-${language}`);
   });
 }
+
+/** Whether `item` shows whole inside the visible part of `row`. */
+function insideRow(page: Page, row: string, item: string): Promise<boolean> {
+  return page.evaluate(
+    ([row, item]) => {
+      const r = (document.querySelector(row) as HTMLElement).getBoundingClientRect();
+      const i = (document.querySelector(item) as HTMLElement).getBoundingClientRect();
+      return i.left >= r.left - 0.5 && i.right <= r.right + 0.5;
+    },
+    [row, item],
+  );
+}
+
+for (const language of ["en", "fr"] as const) {
+  test(`pills and tab bars in ${language}: one line each, a fade where the bar scrolls, the selection in view`, async ({
+    page,
+  }) => {
+    await enterShell(page, language);
+    // Revenue: four pills, each label on one line.
+    const pills = page.locator(".vz-rev-pill");
+    await expect(pills).toHaveCount(4);
+    for (const height of await pills.evaluateAll((all) => all.map((p) => p.getBoundingClientRect().height)))
+      expect(height).toBeLessThanOrEqual(41);
+
+    // Order Report: a bar wider than the screen says so, and its last tab comes into view when chosen.
+    await page.locator(".vz-shell-item").nth(3).click();
+    const bar = page.locator(".vz-or-tabs");
+    const wider = await bar.evaluate((b) => b.scrollWidth > b.clientWidth + 1);
+    if (wider) await expect(bar).toHaveAttribute("data-more", "end");
+    await page.getByRole("tab").nth(3).click();
+    await expect.poll(() => insideRow(page, ".vz-or-tabs", ".vz-or-tab:nth-child(4)")).toBe(true);
+    if (wider) await expect(bar).toHaveAttribute("data-more", "start");
+    await screenshot(page, `order-report-tabs-${language}`);
+
+    // Booking: a swipe to the last list brings its pill into view, as a tap does.
+    await page.locator(".vz-shell-item").nth(1).click();
+    await page.locator(".vz-bk-pages").evaluate((p) => p.scrollTo({ left: p.scrollWidth }));
+    await expect(page.getByRole("tab").nth(2)).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => insideRow(page, ".vz-bk-tabs", ".vz-bk-tab:nth-child(3)")).toBe(true);
+  });
+}

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useTabRow } from "../../custom/tab_bar";
 import { tr } from "../../localization/app_languages";
 import type { TranslationKey } from "../../localization/tables/en";
 import { config } from "../../platform/config";
@@ -52,6 +53,8 @@ export function BookingScreen() {
   const tabs = controller.tabController;
   const redraw = useRedraw();
   const pages = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const { onScroll: onBarScroll } = useTabRow(bar, tabs.index);
   // While the pages scroll to a tapped tab, the pages passed on the way are not selections.
   const target = useRef<number | null>(null);
   log("Selected Index: ", tabs.index);
@@ -100,7 +103,13 @@ export function BookingScreen() {
       <h2 class="vz-bk-heading" style={{ color: AppColors.primaryTextColor }}>
         {tr("txtBookingDetails")}
       </h2>
-      <div class="vz-bk-tabs" role="tablist" aria-label={tr("txtBookingDetails")}>
+      <div
+        ref={bar}
+        class="vz-bk-tabs"
+        role="tablist"
+        aria-label={tr("txtBookingDetails")}
+        onScroll={onBarScroll}
+      >
         {TABS.map((key, index) => {
           const selected = tabs.index === index;
           return (
