@@ -120,14 +120,17 @@ test("a pending booking is checked in", async () => {
   await screenshot(page, "bookings-check-out-plain-dialog");
   await dialog().getByRole("button", { name: "Cancel", exact: true }).click();
   await expect(dialog()).toHaveCount(0);
-  // Its inert check-in button now opens the booking, like the rest of the card.
+  // Its inert check-in button now opens the booking, like the rest of the card, and says so.
+  const inert = card(list, code).getByRole("button", { name: "Check In: Booking Information", exact: true });
+  await expect(inert).toHaveAccessibleDescription("This Appointment Already Check-In");
+  await expect(card(list, code).getByRole("button", { name: "Check In", exact: true })).toHaveCount(0);
   await checkInformation(
     list,
     code,
     async (info) => {
       await expect(info.getByText("Checked In", { exact: true })).toBeVisible();
     },
-    (c) => c.getByRole("button", { name: "Check In", exact: true }),
+    (c) => c.getByRole("button", { name: "Check In: Booking Information", exact: true }),
   );
 });
 

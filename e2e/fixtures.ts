@@ -57,6 +57,9 @@ export const test = base.extend<object, { standIn: StandIn }>({
 
 export { expect };
 
+/** Every WCAG rule up to level AA of 2.2. */
+const WCAG_22_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
+
 /**
  * Fails on any serious or critical accessibility violation in what the page shows now
  * (an open dialog included).
@@ -75,7 +78,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
   const bad = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);

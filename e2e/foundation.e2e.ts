@@ -60,7 +60,7 @@ test("a language switch redraws the mounted shell and its tab page in place", as
   await page.getByRole("radio", { name: "German" }).click();
   await expect(page.getByRole("radio", { name: "German" })).toBeChecked();
   await page.getByRole("button", { name: "Submit" }).click();
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Zurück" }).click();
   // The shell below was not rebuilt: Profile is still the selected tab, now in German.
   await expect(page.getByRole("heading", { name: "Profil", level: 1 })).toBeVisible();
   await expect(page.getByRole("button", { name: "Profil", exact: true })).toHaveAttribute(

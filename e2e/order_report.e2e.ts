@@ -47,6 +47,14 @@ test("the periods send their type; cards show the rows; the tab's label reloads 
   await expect(card).toContainText(`#${first.bookingId}`);
   await expect(card).toContainText(first.service[0]?.name ?? "");
   await expect(card.locator(".vz-or-amount")).toHaveText(`₹ ${first.rupee}.0`);
+  // Each card's "View Details" names the booking it opens.
+  await expect(card.getByRole("button", { name: /^View Details/ })).toHaveAccessibleName(
+    `View Details: ${first.user.fname} ${first.user.lname} #${first.bookingId}`,
+  );
+  const names = await page
+    .getByRole("button", { name: /^View Details/ })
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
+  expect(new Set(names).size).toBe(rows.length);
   await screenshot(page, "order-report");
   await expectAccessible(page, "the order report");
 
@@ -106,7 +114,7 @@ test("a long press copies the booking id; view detail of a cash booking", async 
   expect(cash).toBeDefined();
   const card = page.locator(".vz-or-card", { hasText: `#${cash.bookingId}` });
 
-  const tag = card.getByRole("button", { name: `#${cash.bookingId}` });
+  const tag = card.getByRole("button", { name: `#${cash.bookingId}`, exact: true });
   await tag.scrollIntoViewIfNeeded();
   await tag.dispatchEvent("pointerdown");
   await page.waitForTimeout(700);

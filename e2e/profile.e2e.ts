@@ -132,7 +132,7 @@ test("log-out returns to a clean sign-in page, and the next start is in English"
   await page.getByRole("button", { name: /^Language/ }).click();
   await page.getByRole("radio", { name: "German" }).check();
   await page.getByRole("button", { name: "Submit" }).click();
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Zurück" }).click();
   await expect(page.getByRole("heading", { name: "Profil", level: 1 })).toBeVisible();
 
   await page.getByRole("button", { name: /^Abmelden/ }).click();

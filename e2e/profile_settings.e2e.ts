@@ -90,7 +90,7 @@ test("German, once saved, switches every mounted page at once and survives a rel
   await page.getByRole("radio", { name: "German" }).check();
   await page.getByRole("button", { name: "Submit" }).click();
   await expect(page.getByRole("heading", { name: "Einstellungen", level: 1 })).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Zurück" }).click();
   await expect(page.getByRole("heading", { name: "Profil", level: 1 })).toBeVisible();
   await expect(page.getByRole("button", { name: /^Geldbörse/ })).toBeVisible();
   await expect(page.getByRole("button", { name: "Umsatz", exact: true })).toBeVisible();

@@ -135,7 +135,7 @@ test("after a switch to German, Revenue and Order Report speak German", async ({
   await page.getByRole("button", { name: /^Language/ }).tap();
   await page.getByRole("radio", { name: "German" }).tap();
   await page.getByRole("button", { name: "Submit" }).tap();
-  await page.getByRole("button", { name: "Back" }).tap();
+  await page.getByRole("button", { name: "Zurück" }).tap();
   await page.getByRole("button", { name: "Umsatz", exact: true }).tap();
   await expect(page.getByRole("heading", { name: "Mein Verdienst" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Diese Woche", exact: true })).toBeVisible();

@@ -145,10 +145,20 @@ test("unpicking both picks hides Make Busy", async ({ page }) => {
 test("a full day on a future day uploads every slot", async ({ page }) => {
   await openSlots(page);
   await chooseDay(page, inDays(5));
-  await page.getByRole("checkbox", { name: "Full Day Not Available" }).click();
+  const fullDay = page.getByRole("checkbox", { name: "Full Day Not Available" });
+  await fullDay.click();
+  // The box reads as it is drawn, both ways.
+  await expect(fullDay).toBeChecked();
+  await fullDay.click();
+  await expect(fullDay).not.toBeChecked();
+  await expect(page.getByRole("button", { name: "Make Busy" })).toHaveCount(0);
+  await fullDay.click();
+  await expect(fullDay).toBeChecked();
   const makeBusy = page.getByRole("button", { name: "Make Busy" });
-  await expect(makeBusy).toHaveCSS("background-color", "rgb(247, 9, 52)");
+  await expect(makeBusy).toHaveCSS("background-color", "rgb(219, 13, 13)");
   await expect(chips(page, "Morning").locator('[aria-pressed="false"]')).toHaveCount(0);
+  await settled(page);
+  await expectAccessible(page, "the slot manager in full-day mode");
   await makeBusy.click();
   await expect(page.getByRole("status")).toHaveText("Slots marked busy successfully");
   await expect(page.locator('.vz-sm-chip[aria-disabled="false"]')).toHaveCount(0);

@@ -1,9 +1,14 @@
 import { render } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AppLanguages, loadEnglish } from "../localization/app_languages";
 import { nav } from "../toolkit/navigator";
 import { AppBarCustom, BackArrow } from "./app_bar";
 
 const root = document.createElement("div");
+beforeAll(async () => {
+  await loadEnglish();
+  AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
+});
 afterEach(() => {
   render(null, root);
   nav.reset();

@@ -1,4 +1,5 @@
 import type { ComponentChild } from "preact";
+import { tr } from "../localization/app_languages";
 import { nav } from "../toolkit/navigator";
 import { AppColors } from "../utils/colors";
 import { Fonts, fontFamily } from "../utils/look";
@@ -29,7 +30,7 @@ export function AppBarCustom({ title, leading, actions }: AppBarCustomProps) {
 }
 
 /** The back control: closes the current page and returns to the one below. */
-export function BackArrow({ label = "Back" }: { label?: string }) {
+export function BackArrow({ label = tr("txtBack") }: { label?: string }) {
   return (
     <button type="button" class="vz-appbar-button" aria-label={label} onClick={() => nav.back()}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">

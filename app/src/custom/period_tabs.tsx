@@ -1,6 +1,8 @@
+import { useRef } from "preact/hooks";
 import type { Controller } from "../toolkit/controller";
 import { Builder } from "../toolkit/view";
 import { AppColors } from "../utils/colors";
+import { useTabRow } from "./tab_bar";
 import type { SwipeTabs } from "./tab_swipe";
 
 /**
@@ -26,40 +28,58 @@ export function PeriodTabBar({
 }) {
   return (
     <Builder controller={controller} id={updateId}>
-      {() => (
-        <div class="vz-or-tabs" role="tablist" aria-label={label}>
-          {tabs.map((tab, index) => {
-            const on = index === controller.tabIndex;
-            return (
-              <button
-                key={tab.key}
-                id={`${idPrefix}${index}`}
-                type="button"
-                role="tab"
-                aria-selected={on}
-                aria-controls={panelId}
-                tabIndex={on ? 0 : -1}
-                class="vz-or-tab"
-                style={{
-                  background: on ? AppColors.primaryAppColor : "transparent",
-                  color: on ? AppColors.whiteColor : AppColors.subTitle,
-                }}
-                onClick={() => controller.onTabChanged(index)}
-                onKeyDown={(event) => {
-                  const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-                  if (step === 0) return;
-                  event.preventDefault();
-                  const next = (index + step + tabs.length) % tabs.length;
-                  controller.onTabChanged(next);
-                  document.getElementById(`${idPrefix}${next}`)?.focus();
-                }}
-              >
-                {tab.text}
-              </button>
-            );
-          })}
-        </div>
-      )}
+      {() => <Row controller={controller} idPrefix={idPrefix} panelId={panelId} label={label} tabs={tabs} />}
     </Builder>
+  );
+}
+
+function Row({
+  controller,
+  idPrefix,
+  panelId,
+  label,
+  tabs,
+}: {
+  controller: Controller & SwipeTabs;
+  idPrefix: string;
+  panelId: string;
+  label: string;
+  tabs: readonly { key: string; text: string }[];
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  const { onScroll } = useTabRow(row, controller.tabIndex);
+  return (
+    <div ref={row} class="vz-or-tabs" role="tablist" aria-label={label} onScroll={onScroll}>
+      {tabs.map((tab, index) => {
+        const on = index === controller.tabIndex;
+        return (
+          <button
+            key={tab.key}
+            id={`${idPrefix}${index}`}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            aria-controls={panelId}
+            tabIndex={on ? 0 : -1}
+            class="vz-or-tab"
+            style={{
+              background: on ? AppColors.primaryAppColor : "transparent",
+              color: on ? AppColors.whiteColor : AppColors.subTitle,
+            }}
+            onClick={() => controller.onTabChanged(index)}
+            onKeyDown={(event) => {
+              const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+              if (step === 0) return;
+              event.preventDefault();
+              const next = (index + step + tabs.length) % tabs.length;
+              controller.onTabChanged(next);
+              document.getElementById(`${idPrefix}${next}`)?.focus();
+            }}
+          >
+            {tab.text}
+          </button>
+        );
+      })}
+    </div>
   );
 }

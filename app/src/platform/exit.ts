@@ -11,7 +11,7 @@ export function appClosed(): boolean {
  * Ends the app as far as the platform allows: an installed app's window closes; a browser tab
  * that scripts may not close shows a plain closed page instead.
  */
-export function exitApp(): void {
+export function exitApp(texts: { closed: string; openAgain: string }): void {
   defaultContainer.flush();
   window.close();
   // Still here: the browser refused to close a tab it did not open.
@@ -23,10 +23,11 @@ export function exitApp(): void {
     const main = document.createElement("main");
     main.className = "vz-closed";
     const text = document.createElement("p");
-    text.textContent = "Vivaz is closed.";
+    text.textContent = texts.closed;
     const again = document.createElement("button");
     again.type = "button";
-    again.textContent = "Open again";
+    again.className = "vz-closed-again";
+    again.textContent = texts.openAgain;
     again.addEventListener("click", () => location.reload());
     main.append(text, again);
     document.body.append(main);

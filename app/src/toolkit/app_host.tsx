@@ -6,6 +6,37 @@ import { EntryContext, Guard, LocaleContext } from "./view";
 
 // Classes, not hooks: these draw the first screen, whose script carries no hook machinery.
 
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The controls of `box` that Tab reaches, in order. */
+function tabStops(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest("[inert]") && el.getClientRects().length > 0,
+  );
+}
+
+/** Focus stands nowhere useful: on the body, or on something hidden or inert under the top entry. */
+function focusIsLost(top: Element | null | undefined): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !top?.contains(active);
+}
+
+/** Puts focus on the first heading of the shown page, so a screen reader starts with its title. */
+function focusHeading(attempts = 30): void {
+  const page = document.querySelector<HTMLElement>("#app > .vz-page:not([hidden])");
+  if (!page || !focusIsLost(page)) return;
+  const heading =
+    page.querySelector<HTMLElement>("h1") ?? page.querySelector<HTMLElement>("h2, [role='heading']");
+  if (!heading) {
+    // The page's code may still be on its way.
+    if (attempts > 0) requestAnimationFrame(() => focusHeading(attempts - 1));
+    return;
+  }
+  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
 function PageView({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert: boolean }) {
   return (
     <section class="vz-page" hidden={hidden} inert={inert}>
@@ -23,6 +54,27 @@ class DialogView extends Component<{ entry: Entry; inert: boolean }> {
   override componentDidMount(): void {
     this.box.current?.focus();
   }
+
+  // Tab and Shift+Tab go round the dialog's own controls; the page beneath is inert, and without this
+  // Tab would pass through the body on its way back.
+  private readonly onKeyDown = (event: KeyboardEvent) => {
+    const box = this.box.current;
+    if (event.key !== "Tab" || !box) return;
+    const stops = tabStops(box);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const active = document.activeElement;
+    if (!first || !last) {
+      event.preventDefault();
+      box.focus();
+    } else if (event.shiftKey && (active === first || active === box)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || !box.contains(active))) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
 
   override render({ entry, inert }: { entry: Entry; inert: boolean }) {
     const options = entry.dialog;
@@ -42,6 +94,7 @@ class DialogView extends Component<{ entry: Entry; inert: boolean }> {
           aria-modal="true"
           aria-label={options.label}
           tabIndex={-1}
+          onKeyDown={this.onKeyDown}
         >
           <EntryContext.Provider value={entry}>
             <Guard>{entry.render()}</Guard>
@@ -57,6 +110,51 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
   // Every switch gives the locale a new number; the guarded parts below listen to it.
   override state = { locale: 0 };
   private stops: (() => void)[] = [];
+  /** Where focus stood when each entry of the stack opened, by entry id. */
+  private readonly openers = new Map<number, Element | null>();
+  private shown: readonly Entry[] = [];
+  /** Set when the stack changed: where focus goes once the change is drawn. */
+  private focusNext: "heading" | Element | null = null;
+
+  /**
+   * Runs before the change is drawn, while focus still stands where the expert left it: an entry that
+   * opens remembers it; when entries close, focus goes back to what opened the lowest of them, and a
+   * new page puts it on its heading (a new dialog takes it itself).
+   */
+  private onStackChange(): void {
+    const entries = nav.entries;
+    const ids = new Set(entries.map((e) => e.id));
+    const before = this.shown;
+    const active = document.activeElement;
+    for (const entry of entries) if (!this.openers.has(entry.id)) this.openers.set(entry.id, active);
+    const top = entries[entries.length - 1];
+    const wasShown = top !== undefined && before.some((e) => e.id === top.id);
+    const lowestClosed = before.find((e) => !ids.has(e.id));
+    if (top && wasShown && lowestClosed) this.focusNext = this.openers.get(lowestClosed.id) ?? "heading";
+    else if (top && !wasShown) this.focusNext = top.kind === "page" ? "heading" : null;
+    for (const id of [...this.openers.keys()]) if (!ids.has(id)) this.openers.delete(id);
+    this.shown = entries;
+  }
+
+  override componentDidUpdate(): void {
+    const next = this.focusNext;
+    this.focusNext = null;
+    if (next === null) return;
+    const layers = document.querySelectorAll<HTMLElement>(
+      "#app > .vz-page:not([hidden]), #app > .vz-barrier",
+    );
+    const layer = layers[layers.length - 1];
+    const top = layer?.classList.contains("vz-barrier")
+      ? layer.querySelector<HTMLElement>(".vz-dialog")
+      : layer;
+    if (!focusIsLost(top)) return;
+    if (next instanceof HTMLElement && next.isConnected && top?.contains(next) && !next.closest("[inert]")) {
+      next.focus();
+      if (document.activeElement === next) return;
+    }
+    if (top?.classList.contains("vz-page")) focusHeading();
+    else top?.focus();
+  }
 
   override componentDidMount(): void {
     // Escape closes a dialog, as the back step would; on a page it does nothing.
@@ -65,9 +163,24 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
         nav.handleBack();
     };
     document.addEventListener("keydown", onKey);
+    // Screen readers pick their voice and rules from the page's language. The direction stays
+    // left-to-right in every language: the layout is drawn that way.
+    const translations = this.props.translations;
+    this.shown = nav.entries;
+    for (const entry of this.shown) this.openers.set(entry.id, null);
+    const setLanguage = () => {
+      document.documentElement.lang = translations.languageTag;
+    };
+    setLanguage();
     this.stops = [
-      nav.subscribe(() => this.forceUpdate()),
-      this.props.translations.subscribe(() => this.setState(({ locale }) => ({ locale: locale + 1 }))),
+      nav.subscribe(() => {
+        this.onStackChange();
+        this.forceUpdate();
+      }),
+      translations.subscribe(() => {
+        setLanguage();
+        this.setState(({ locale }) => ({ locale: locale + 1 }));
+      }),
       () => document.removeEventListener("keydown", onKey),
     ];
   }

@@ -23,6 +23,24 @@ describe("the translate rule", () => {
     expect(AppLanguages.translate(key)).toBe(text);
   });
 
+  it.each([
+    ["a loaded locale gives its own tag", { languageCode: "de", countryCode: "at" }, "de-AT"],
+    [
+      "a known language under another country keeps that country",
+      { languageCode: "ar", countryCode: "EG" },
+      "ar-EG",
+    ],
+    [
+      "a language without a table reads as the fallback's",
+      { languageCode: "es", countryCode: "ES" },
+      "en-US",
+    ],
+    ["no locale reads as the fallback's", null, "en-US"],
+  ])("languageTag: %s", (_name, locale, tag) => {
+    AppLanguages.setLocaleNow(locale);
+    expect(AppLanguages.languageTag).toBe(tag);
+  });
+
   it("with no locale in force the key is the text", () => {
     AppLanguages.setLocaleNow(null);
     expect(AppLanguages.translate("txtLogIn")).toBe("txtLogIn");

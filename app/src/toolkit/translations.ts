@@ -51,6 +51,20 @@ export class Translations {
     this.setLocaleNow(locale);
   }
 
+  /**
+   * The language of the texts shown, as a BCP 47 tag ("fr-CH"): the locale's while a table of its
+   * language is loaded, else the fallback's.
+   */
+  get languageTag(): string {
+    const locale = this.localeInForce;
+    const key =
+      locale && this.tableForLanguage(locale.languageCode)
+        ? `${locale.languageCode}_${locale.countryCode}`
+        : this.fallback.key;
+    const [language = "", country] = key.split("_");
+    return country ? `${language.toLowerCase()}-${country.toUpperCase()}` : language.toLowerCase();
+  }
+
   subscribe(fn: () => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);

@@ -22,6 +22,10 @@ export interface AppButtonProps {
   borderWidth?: number;
   /** A CSS box-shadow list, e.g. `look.boxShadow`. */
   boxShadow?: string;
+  /** The name read out, where the label alone would not say what a tap does. */
+  label?: string;
+  /** Read out after the name: the state the button stands for. */
+  description?: string;
 }
 
 /** The pill-shaped push button. It holds no disabled or busy state: controllers guard repeat taps. */
@@ -32,6 +36,8 @@ export function AppButton(props: AppButtonProps) {
       type="button"
       class={props.height === undefined ? "vz-btn vz-btn-fit" : "vz-btn"}
       onClick={props.onTap}
+      aria-label={props.label}
+      aria-description={props.description}
       style={{
         width: cssLength(props.width),
         height: cssLength(props.height),

@@ -23,7 +23,7 @@ export function AppActiveDialog() {
         height={48}
         fontSize={17}
         fontFamily={Fonts.semiBold}
-        onTap={exitApp}
+        onTap={() => exitApp({ closed: tr("desAppClosed"), openAgain: tr("txtOpenAgain") })}
       />
     </DialogFrame>
   );

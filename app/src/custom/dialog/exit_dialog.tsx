@@ -32,7 +32,7 @@ export function ExitDialog() {
         height={48}
         fontSize={16.5}
         fontFamily={Fonts.semiBold}
-        onTap={exitApp}
+        onTap={() => exitApp({ closed: tr("desAppClosed"), openAgain: tr("txtOpenAgain") })}
       />
     </DialogFrame>
   );

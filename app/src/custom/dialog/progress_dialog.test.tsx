@@ -1,8 +1,13 @@
 import { render } from "preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { AppLanguages } from "../../localization/app_languages";
 import { TextEditingController } from "../text_controller";
 import { TextFieldCustom } from "../text_field";
 import { ProgressDialog } from "./progress_dialog";
+
+beforeAll(() => {
+  AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
+});
 
 const root = document.createElement("div");
 document.body.append(root);

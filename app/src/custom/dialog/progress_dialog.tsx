@@ -1,4 +1,5 @@
 import { Component, type ComponentChildren, createRef } from "preact";
+import { tr } from "../../localization/app_languages";
 import { AppColors, withOpacity } from "../../utils/colors";
 import "./progress_dialog.css";
 
@@ -65,7 +66,7 @@ export class ProgressDialog extends Component<ProgressDialogProps> {
     inAsyncCall,
     opacity = 0.5,
     color = AppColors.blackColor,
-    label = "Loading",
+    label = tr("txtLoading"),
   }: ProgressDialogProps) {
     return (
       <div class="vz-progress" {...(inAsyncCall ? blockers : {})}>

@@ -87,7 +87,8 @@ export function MonthPicker({
   };
 
   return (
-    <div class="vz-mpick" style={{ "--vz-mpick": color }}>
+    // Its texts are English: say so, whatever the language around it.
+    <div class="vz-mpick" lang="en" style={{ "--vz-mpick": color }}>
       <div class="vz-mpick-head">
         <button
           type="button"

@@ -171,4 +171,11 @@ export const ar: Record<Exclude<TranslationKey, ArabicMissingKey>, string> = {
   desNoConnection: "لا يوجد اتصال. تحقق من الإنترنت وحاول مرة أخرى.",
   desSomethingWentWrong: "حدث خطأ ما. يرجى المحاولة مرة أخرى.",
   desCopyFailed: "تعذّر النسخ. يرجى المحاولة مرة أخرى.",
+  txtBack: "رجوع",
+  txtLoading: "جارٍ التحميل",
+  txtRefreshing: "جارٍ التحديث",
+  txtMainNavigation: "التنقل الرئيسي",
+  txtChangePhoto: "تغيير الصورة",
+  txtOpenAgain: "افتح مرة أخرى",
+  desAppClosed: "تم إغلاق Vivaz.",
 };

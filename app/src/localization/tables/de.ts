@@ -164,4 +164,11 @@ export const de: Record<TranslationKey, string> = {
   desNoConnection: "Keine Verbindung. Bitte prüfen Sie Ihr Internet und versuchen Sie es erneut.",
   desSomethingWentWrong: "Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.",
   desCopyFailed: "Kopieren nicht möglich. Bitte versuchen Sie es erneut.",
+  txtBack: "Zurück",
+  txtLoading: "Wird geladen",
+  txtRefreshing: "Wird aktualisiert",
+  txtMainNavigation: "Hauptnavigation",
+  txtChangePhoto: "Foto ändern",
+  txtOpenAgain: "Wieder öffnen",
+  desAppClosed: "Vivaz ist geschlossen.",
 };

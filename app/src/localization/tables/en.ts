@@ -168,6 +168,14 @@ export const en = {
   desSomethingWentWrong: enStart.desSomethingWentWrong,
   // Added: the clipboard may refuse a copy.
   desCopyFailed: "Could not copy. Please try again.",
+  // Added: names that screen readers read out, and the page left after Exit.
+  txtBack: "Back",
+  txtLoading: enStart.txtLoading,
+  txtRefreshing: "Refreshing",
+  txtMainNavigation: "Main",
+  txtChangePhoto: "Change Photo",
+  txtOpenAgain: enStart.txtOpenAgain,
+  desAppClosed: enStart.desAppClosed,
 } as const;
 
 export type TranslationKey = keyof typeof en;

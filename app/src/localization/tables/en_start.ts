@@ -19,4 +19,7 @@ export const enStart = {
   // Added: a failed request always says something a person understands.
   desNoConnection: "No connection. Check your internet and try again.",
   desSomethingWentWrong: "Something went wrong. Please try again.",
+  txtLoading: "Loading",
+  txtOpenAgain: "Open again",
+  desAppClosed: "Vivaz is closed.",
 } as const;

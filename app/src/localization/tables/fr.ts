@@ -165,4 +165,11 @@ export const fr: Record<TranslationKey, string> = {
   desNoConnection: "Pas de connexion. Vérifiez votre accès à Internet et réessayez.",
   desSomethingWentWrong: "Une erreur est survenue. Veuillez réessayer.",
   desCopyFailed: "Copie impossible. Veuillez réessayer.",
+  txtBack: "Retour",
+  txtLoading: "Chargement",
+  txtRefreshing: "Actualisation",
+  txtMainNavigation: "Navigation principale",
+  txtChangePhoto: "Changer la photo",
+  txtOpenAgain: "Rouvrir",
+  desAppClosed: "Vivaz est fermé.",
 };

@@ -164,4 +164,11 @@ export const hi: Record<TranslationKey, string> = {
   desNoConnection: "कनेक्शन नहीं है। अपना इंटरनेट जाँचें और फिर से कोशिश करें।",
   desSomethingWentWrong: "कुछ गलत हो गया। कृपया फिर से कोशिश करें।",
   desCopyFailed: "कॉपी नहीं हो सका। कृपया फिर से कोशिश करें।",
+  txtBack: "वापस",
+  txtLoading: "लोड हो रहा है",
+  txtRefreshing: "रीफ़्रेश हो रहा है",
+  txtMainNavigation: "मुख्य नेविगेशन",
+  txtChangePhoto: "फ़ोटो बदलें",
+  txtOpenAgain: "फिर से खोलें",
+  desAppClosed: "Vivaz बंद है।",
 };

@@ -86,6 +86,8 @@ const finalMark = /[.!?؟।]$/u;
 
 // Names and codes kept in Latin letters inside translated texts.
 const keptTokens = ["Quillora", "UPI", "IFSC", "ID"];
+// The app's own name may stand in Latin letters, though a table may say "the app" in its place.
+const latinNames = [...keptTokens, "Vivaz"];
 
 const entries = (c: Case) => c.keys.map((key) => [key, c.table[key] ?? "", en[key]] as const);
 
@@ -164,7 +166,7 @@ describe.each(scriptCases)("$name script", ({ table, pattern, latinOnly }) => {
       if (latinOnly.includes(key)) continue;
       expect(value, key).toMatch(pattern);
       let rest = value ?? "";
-      for (const token of keptTokens) rest = rest.replaceAll(token, "");
+      for (const token of latinNames) rest = rest.replaceAll(token, "");
       expect(rest, key).not.toMatch(/[A-Za-z]/);
     }
   });

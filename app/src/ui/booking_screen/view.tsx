@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useTabRow } from "../../custom/tab_bar";
 import { tr } from "../../localization/app_languages";
 import type { TranslationKey } from "../../localization/tables/en";
 import { config } from "../../platform/config";
@@ -52,6 +53,8 @@ export function BookingScreen() {
   const tabs = controller.tabController;
   const redraw = useRedraw();
   const pages = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const { onScroll: onBarScroll } = useTabRow(bar, tabs.index);
   // While the pages scroll to a tapped tab, the pages passed on the way are not selections.
   const target = useRef<number | null>(null);
   log("Selected Index: ", tabs.index);
@@ -85,13 +88,28 @@ export function BookingScreen() {
     if (Math.abs(exact - index) < 0.01) tabs.animateTo(index);
   };
 
+  // Arrow keys on a focused card would scroll the pages sideways, and the page left behind turns inert
+  // under the focus; the tab bar is the keyboard's way to the other lists.
+  const onPagesKey = (event: KeyboardEvent) => {
+    if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return;
+    const target = event.target as HTMLElement;
+    if (target.closest("input, textarea, [contenteditable]")) return;
+    event.preventDefault();
+  };
+
   return (
     <div class="vz-bk">
       <Header />
       <h2 class="vz-bk-heading" style={{ color: AppColors.primaryTextColor }}>
         {tr("txtBookingDetails")}
       </h2>
-      <div class="vz-bk-tabs" role="tablist" aria-label={tr("txtBookingDetails")}>
+      <div
+        ref={bar}
+        class="vz-bk-tabs"
+        role="tablist"
+        aria-label={tr("txtBookingDetails")}
+        onScroll={onBarScroll}
+      >
         {TABS.map((key, index) => {
           const selected = tabs.index === index;
           return (
@@ -114,7 +132,8 @@ export function BookingScreen() {
           );
         })}
       </div>
-      <div class="vz-bk-pages" ref={pages} onScroll={onScroll}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only holds back the keys' sideways scroll */}
+      <div class="vz-bk-pages" ref={pages} onScroll={onScroll} onKeyDown={onPagesKey}>
         {PAGES.map((Page, index) => (
           <div
             key={index}

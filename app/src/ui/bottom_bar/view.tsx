@@ -1,5 +1,5 @@
 import type { ComponentChild } from "preact";
-import { useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { TintedIcon } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
 import type { TranslationKey } from "../../localization/tables/en";
@@ -48,37 +48,73 @@ export function BottomBarScreen() {
         <div class="vz-shell">
           <div class="vz-shell-body">{pages[controller.selectedIndex]}</div>
           <Guard>
-            <nav class="vz-shell-bar" aria-label="Main">
-              {TABS.map((tab, index) => {
-                const selected = index === controller.selectedIndex;
-                // While Order Report is shown, its icon keeps taps to itself; its label reloads.
-                const iconInert = selected && index === ORDER_REPORT;
-                return (
-                  <button
-                    key={tab.label}
-                    type="button"
-                    class="vz-shell-item"
-                    aria-current={selected ? "page" : undefined}
-                    aria-label={tr(tab.label)}
-                    onClick={(event) => {
-                      if (iconInert && (event.target as Element).closest(".vz-shell-icon")) return;
-                      controller.onClick(index);
-                    }}
-                  >
-                    <TintedIcon
-                      class="vz-shell-icon"
-                      src={`assets/icon/${tab.icon}${selected ? "Filled" : "Outline"}.png`}
-                      color={selected ? AppColors.primaryAppColor : AppColors.bottomIcon}
-                      size={tab.size}
-                    />
-                    {selected && <span class="vz-shell-label">{tr(tab.label)}</span>}
-                  </button>
-                );
-              })}
-            </nav>
+            <Bar controller={controller} />
           </Guard>
         </div>
       )}
     </Builder>
+  );
+}
+
+/** Room kept between a label and the screen's edge. */
+const EDGE = 10;
+/** The smallest size a long label shrinks to before it is cut. */
+const SMALLEST = 11;
+
+/**
+ * Every item keeps its fifth of the bar, so the icons stand still when the selection moves. The
+ * selected label is centred under its icon and may reach past its item; a label wider than the bar
+ * shrinks, and one near an edge moves in.
+ */
+function fitLabel(bar: HTMLElement): void {
+  const label = bar.querySelector<HTMLElement>(".vz-shell-label");
+  if (!label) return;
+  label.style.fontSize = "";
+  label.style.translate = "";
+  const room = bar.clientWidth - 2 * EDGE;
+  const natural = label.scrollWidth;
+  if (natural > room) label.style.fontSize = `${Math.max(SMALLEST, Math.floor((15 * room) / natural))}px`;
+  const box = bar.getBoundingClientRect();
+  const at = label.getBoundingClientRect();
+  const shift = Math.max(0, box.left + EDGE - at.left) + Math.min(0, box.right - EDGE - at.right);
+  if (shift !== 0) label.style.translate = `${shift}px 0`;
+}
+
+function Bar({ controller }: { controller: BottomBarController }) {
+  const bar = useRef<HTMLElement>(null);
+  const selected = controller.selectedIndex;
+  const text = tr(TABS[selected]?.label ?? "txtRevenue");
+  useLayoutEffect(() => {
+    if (bar.current) fitLabel(bar.current);
+  }, [selected, text]);
+  return (
+    <nav ref={bar} class="vz-shell-bar" aria-label={tr("txtMainNavigation")}>
+      {TABS.map((tab, index) => {
+        const isSelected = index === selected;
+        // While Order Report is shown, its icon keeps taps to itself; its label reloads.
+        const iconInert = isSelected && index === ORDER_REPORT;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            class="vz-shell-item"
+            aria-current={isSelected ? "page" : undefined}
+            aria-label={tr(tab.label)}
+            onClick={(event) => {
+              if (iconInert && (event.target as Element).closest(".vz-shell-icon")) return;
+              controller.onClick(index);
+            }}
+          >
+            <TintedIcon
+              class="vz-shell-icon"
+              src={`assets/icon/${tab.icon}${isSelected ? "Filled" : "Outline"}.png`}
+              color={isSelected ? AppColors.primaryAppColor : AppColors.bottomIcon}
+              size={tab.size}
+            />
+            {isSelected && <span class="vz-shell-label">{tr(tab.label)}</span>}
+          </button>
+        );
+      })}
+    </nav>
   );
 }

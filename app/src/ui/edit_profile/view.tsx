@@ -42,7 +42,7 @@ export function EditProfileScreen({ controller }: { controller: EditProfileContr
                     src={controller.picked?.previewUrl ?? storedPicture()}
                     alt=""
                     badgeIcon="assets/icon/addProfileImage.png"
-                    badgeLabel={tr("txtEditProfile")}
+                    badgeLabel={tr("txtChangePhoto")}
                     badgeSize={34}
                     onBadge={() => void controller.onPickImage()}
                   />

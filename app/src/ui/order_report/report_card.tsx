@@ -42,6 +42,8 @@ export function ReportCard({ row, index }: { row: Datum; index: number }) {
         <button
           type="button"
           class="vz-or-more"
+          // Every card has one: the name says whose booking it opens.
+          aria-label={`${tr("txtViewDetails")}: ${fullName(row.user).trim()} #${row.bookingId ?? ""}`}
           style={{ color: AppColors.primaryTextColor }}
           onClick={(event) => {
             event.stopPropagation();

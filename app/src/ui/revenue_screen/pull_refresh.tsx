@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef, useState } from "preact/hooks";
+import { tr } from "../../localization/app_languages";
 import "./pull_refresh.css";
 
 /** How far the content must be pulled, in CSS pixels, before letting go refreshes it. */
@@ -12,7 +13,7 @@ export const PULL_DISTANCE = 70;
 export function PullToRefresh({
   onRefresh,
   children,
-  label = "Refreshing",
+  label = tr("txtRefreshing"),
 }: {
   onRefresh: () => Promise<void>;
   children: ComponentChildren;

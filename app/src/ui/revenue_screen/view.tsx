@@ -1,7 +1,8 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { formatNumber } from "../../api/read";
 import { AttendanceDialog } from "../../custom/dialog/attendance_dialog";
 import { Picture } from "../../custom/picture";
+import { useTabRow } from "../../custom/tab_bar";
 import { tr } from "../../localization/app_languages";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
@@ -40,31 +41,37 @@ export async function showDialogIfNeeded(controller: RevenueScreenController, al
 function PeriodPills({ controller }: { controller: RevenueScreenController }) {
   return (
     <Builder controller={controller} id="idRevenueTabBar">
-      {() => (
-        // biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form fieldset
-        <div class="vz-rev-pills" role="group" aria-label={tr("txtMyRevenue")}>
-          {PERIODS.map((period, index) => {
-            const on = index === controller.selectedIndex;
-            return (
-              <button
-                key={period.type}
-                type="button"
-                class="vz-rev-pill"
-                aria-pressed={on}
-                style={{
-                  background: on ? AppColors.primaryAppColor : AppColors.tabUnSelect,
-                  // The palette's pill grey is too faint to read on its fill; the darker grey keeps the look.
-                  color: on ? AppColors.whiteColor : AppColors.subTitle,
-                }}
-                onClick={() => void controller.onSelectBooking(index)}
-              >
-                {tr(period.label)}
-              </button>
-            );
-          })}
-        </div>
-      )}
+      {() => <PillRow controller={controller} />}
     </Builder>
+  );
+}
+
+function PillRow({ controller }: { controller: RevenueScreenController }) {
+  const row = useRef<HTMLDivElement>(null);
+  const { onScroll } = useTabRow(row, controller.selectedIndex);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form fieldset
+    <div ref={row} class="vz-rev-pills" role="group" aria-label={tr("txtMyRevenue")} onScroll={onScroll}>
+      {PERIODS.map((period, index) => {
+        const on = index === controller.selectedIndex;
+        return (
+          <button
+            key={period.type}
+            type="button"
+            class="vz-rev-pill"
+            aria-pressed={on}
+            style={{
+              background: on ? AppColors.primaryAppColor : AppColors.tabUnSelect,
+              // The palette's pill grey is too faint to read on its fill; the darker grey keeps the look.
+              color: on ? AppColors.whiteColor : AppColors.subTitle,
+            }}
+            onClick={() => void controller.onSelectBooking(index)}
+          >
+            {tr(period.label)}
+          </button>
+        );
+      })}
+    </div>
   );
 }
 

@@ -28,6 +28,9 @@ import "./slot_manager.css";
 const readableGrey = "#767676";
 const chipText = "#707070";
 
+// White on the palette's full-day red reads at 4.2:1; the error red (as on the log-out button) reads.
+const FULL_DAY_FILL = AppColors.redColor;
+
 const headerProps: EasyHeaderProps = {
   selectedDateFormat: SelectedDateFormat.fullDateMonthAsStrDY,
   monthPickerType: "switcher",
@@ -116,7 +119,7 @@ function Body({ c }: { c: SlotManagerController }) {
             type="button"
             class="vz-sm-busy"
             style={{
-              background: c.isFullDayNotAvailable ? AppColors.cancelButton : AppColors.primaryAppColor,
+              background: c.isFullDayNotAvailable ? FULL_DAY_FILL : AppColors.primaryAppColor,
               fontFamily: fontFamily(Fonts.semiBold),
             }}
             onClick={() =>
@@ -136,7 +139,9 @@ function Body({ c }: { c: SlotManagerController }) {
 }
 
 function FullDayRow({ c }: { c: SlotManagerController }) {
-  // A real checkbox over the drawn circle; the controller decides whether the tap counts.
+  // A real checkbox over the drawn circle; the controller decides whether the tap counts. The click is
+  // let through (a cancelled click makes the browser put back the old state after Preact drew the new
+  // one) and the box is set from the controller at once.
   return (
     <label class="vz-sm-fullday">
       <input
@@ -145,9 +150,9 @@ function FullDayRow({ c }: { c: SlotManagerController }) {
         checked={c.isFullDayNotAvailable}
         aria-disabled={!c.canToggleFullDay}
         onClick={(event) => {
-          event.preventDefault();
           // A day that did not load, or whose slots are all taken, cannot be toggled.
           if (c.canToggleFullDay) c.onClickFullDayNot();
+          event.currentTarget.checked = c.isFullDayNotAvailable;
         }}
       />
       <span class="vz-sm-circle" style={{ borderColor: AppColors.primaryAppColor }}>

@@ -60,11 +60,13 @@ function ActionRow({
   if (status === "confirm")
     return (
       <div class="vz-card-actions">
-        {/* No action of its own: a tap on it is a tap on the card. */}
+        {/* No action of its own: a tap on it is a tap on the card, and it is read out as such. */}
         <AppButton
           {...half}
           color={AppColors.tabUnSelect}
           text={tr("txtCheckIn")}
+          label={`${tr("txtCheckIn")}: ${tr("txtBookingInformation")}`}
+          description={tr("txtCheckInAppointment")}
           textColor={Readable.grey}
           icon="assets/icon/checkIn.png"
           iconColor={Readable.grey}

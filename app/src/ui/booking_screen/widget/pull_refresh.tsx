@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef, useState } from "preact/hooks";
+import { tr } from "../../../localization/app_languages";
 import { AppColors } from "../../../utils/colors";
 
 /** How far the list must be pulled (after damping) to refresh on release. */
@@ -58,7 +59,7 @@ export function PullToRefresh({
           <span
             class={refreshing ? "vz-bk-pull-spinner vz-bk-pull-spin" : "vz-bk-pull-spinner"}
             role="progressbar"
-            aria-label="Refreshing"
+            aria-label={tr("txtRefreshing")}
             style={{
               borderColor: AppColors.primaryAppColor,
               borderTopColor: "transparent",

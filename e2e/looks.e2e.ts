@@ -1,0 +1,141 @@
+import type { Page } from "@playwright/test";
+import { expect, screenshot, test } from "./fixtures";
+import { answeredToday, expectShell, reachSignIn, recordToasts } from "./helpers";
+
+// How the screens look at 390 × 844, in English and in French (the longest labels).
+
+test.beforeAll(({ standIn }) => {
+  standIn.command("seed", "--reset");
+});
+
+test.beforeEach(async ({ page }) => {
+  await recordToasts(page);
+});
+
+/** Signs in with the stored language, today's attendance answered; ends on the Revenue tab. */
+async function enterShell(page: Page, language: "en" | "fr" = "en"): Promise<void> {
+  const config = await answeredToday(page.request);
+  if (language === "fr")
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("seeded")) return;
+      localStorage.setItem("vivaz.store", JSON.stringify({ LANGUAGE: "fr", SELECTED_COUNTRY_CODE: "CH" }));
+      sessionStorage.setItem("seeded", "1");
+    });
+  await reachSignInIn(page, language);
+  await page.locator("input").first().fill(config.demoEmail);
+  await page.locator('input[type="password"]').fill(config.demoPassword);
+  await page.getByRole("checkbox").click();
+  await page
+    .getByRole("button", { name: language === "fr" ? "Se connecter" : "Log In", exact: true })
+    .click();
+  if (language === "en") await expectShell(page);
+  else await expect(page.getByRole("navigation")).toBeVisible({ timeout: 10_000 });
+}
+
+async function reachSignInIn(page: Page, language: "en" | "fr"): Promise<void> {
+  if (language === "en") return reachSignIn(page);
+  await page.goto("./");
+  await expect(page.getByRole("heading", { name: "Se connecter" })).toBeVisible({ timeout: 10_000 });
+}
+
+/** Gives the page a system inset at the bottom, as gesture navigation does. */
+async function bottomInset(page: Page, bottom: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom } });
+}
+
+interface BarGeometry {
+  bar: { top: number; bottom: number; height: number };
+  icons: number[];
+  label: { left: number; right: number; top: number; bottom: number; clipped: boolean };
+}
+
+function barGeometry(page: Page): Promise<BarGeometry> {
+  return page.evaluate(() => {
+    const bar = document.querySelector(".vz-shell-bar") as HTMLElement;
+    const label = document.querySelector(".vz-shell-label") as HTMLElement;
+    const b = bar.getBoundingClientRect();
+    const l = label.getBoundingClientRect();
+    return {
+      bar: { top: b.top, bottom: b.bottom, height: b.height },
+      icons: [...document.querySelectorAll(".vz-shell-icon")].map((i) => {
+        const r = i.getBoundingClientRect();
+        return Math.round(r.left + r.width / 2);
+      }),
+      label: {
+        left: l.left,
+        right: l.right,
+        top: l.top,
+        bottom: l.bottom,
+        clipped: label.scrollWidth > label.clientWidth + 1,
+      },
+    };
+  });
+}
+
+for (const language of ["en", "fr"] as const) {
+  test(`bottom bar in ${language}: 68 px above a 34 px inset, icons still, every label whole on screen`, async ({
+    page,
+  }) => {
+    await bottomInset(page, 34);
+    await enterShell(page, language);
+    const items = page.locator(".vz-shell-item");
+    let icons: number[] | undefined;
+    for (let index = 0; index < 5; index++) {
+      await items.nth(index).click();
+      await expect(items.nth(index)).toHaveAttribute("aria-current", "page");
+      const g = await barGeometry(page);
+      expect(g.bar.height).toBe(68 + 34);
+      // The label sits in the bar's 68 px, not in the inset, and whole.
+      expect(g.label.bottom).toBeLessThanOrEqual(g.bar.top + 68);
+      expect(g.label.clipped).toBe(false);
+      expect(g.label.left).toBeGreaterThanOrEqual(8);
+      expect(g.label.right).toBeLessThanOrEqual(390 - 8);
+      icons ??= g.icons;
+      expect(g.icons).toEqual(icons);
+    }
+    await items.nth(3).click();
+    await screenshot(page, `shell-inset-34-${language}`);
+  });
+}
+
+/** Whether `item` shows whole inside the visible part of `row`. */
+function insideRow(page: Page, row: string, item: string): Promise<boolean> {
+  return page.evaluate(
+    ([row, item]) => {
+      const r = (document.querySelector(row) as HTMLElement).getBoundingClientRect();
+      const i = (document.querySelector(item) as HTMLElement).getBoundingClientRect();
+      return i.left >= r.left - 0.5 && i.right <= r.right + 0.5;
+    },
+    [row, item],
+  );
+}
+
+for (const language of ["en", "fr"] as const) {
+  test(`pills and tab bars in ${language}: one line each, a fade where the bar scrolls, the selection in view`, async ({
+    page,
+  }) => {
+    await enterShell(page, language);
+    // Revenue: four pills, each label on one line.
+    const pills = page.locator(".vz-rev-pill");
+    await expect(pills).toHaveCount(4);
+    for (const height of await pills.evaluateAll((all) => all.map((p) => p.getBoundingClientRect().height)))
+      expect(height).toBeLessThanOrEqual(41);
+
+    // Order Report: a bar wider than the screen says so, and its last tab comes into view when chosen.
+    await page.locator(".vz-shell-item").nth(3).click();
+    const bar = page.locator(".vz-or-tabs");
+    const wider = await bar.evaluate((b) => b.scrollWidth > b.clientWidth + 1);
+    if (wider) await expect(bar).toHaveAttribute("data-more", "end");
+    await page.getByRole("tab").nth(3).click();
+    await expect.poll(() => insideRow(page, ".vz-or-tabs", ".vz-or-tab:nth-child(4)")).toBe(true);
+    if (wider) await expect(bar).toHaveAttribute("data-more", "start");
+    await screenshot(page, `order-report-tabs-${language}`);
+
+    // Booking: a swipe to the last list brings its pill into view, as a tap does.
+    await page.locator(".vz-shell-item").nth(1).click();
+    await page.locator(".vz-bk-pages").evaluate((p) => p.scrollTo({ left: p.scrollWidth }));
+    await expect(page.getByRole("tab").nth(2)).toHaveAttribute("aria-selected", "true");
+    await expect.poll(() => insideRow(page, ".vz-bk-tabs", ".vz-bk-tab:nth-child(3)")).toBe(true);
+  });
+}
