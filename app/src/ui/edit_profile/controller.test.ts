@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PNG } from "../../../../server/src/testing/pictures";
 import { GENERIC_FAILURE } from "../../api/request";
 import type { PickedImage } from "../../platform/image_picker";
 import { FAULTS, useScriptedConfig } from "../../testing/scripted_server";
@@ -8,7 +9,7 @@ import { Constant } from "../../utils/constant";
 import { multipartParts, started, startTestbed, type Testbed } from "../profile_screen/testbed";
 import { EditProfileController } from "./controller";
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+// A whole picture: the server reads its size and refuses a header alone.
 const picture = (): PickedImage => ({ blob: new Blob([PNG]), name: "photo.jpg", previewUrl: "blob:x" });
 
 let bed: Testbed;
