@@ -57,6 +57,11 @@ describe("parseConfig", () => {
     expect((caught as ConfigError).field).toBe(field);
   });
 
+  it("takes a missing read-only ID as no read-only account", () => {
+    const { readOnlyUniqueId: _, ...without } = good;
+    expect(parseConfig(without).readOnlyUniqueId).toBeUndefined();
+  });
+
   it("refuses a file that is not one object", () => {
     expect(() => parseConfig([good])).toThrow(ConfigError);
   });
