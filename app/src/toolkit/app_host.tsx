@@ -52,11 +52,32 @@ class DialogView extends Component<{ entry: Entry; inert: boolean }> {
   }
 }
 
+/**
+ * How long, after a page or dialog leaves, a tap is still taken as meant for it: the second tap of a
+ * quick double tap on a button that closes it must not land on what lies beneath.
+ */
+export const CLOSING_GUARD_MS = 350;
+
 /** The app root's body: every page of the stack (only the top one visible), dialogs, toasts. */
-export class AppHost extends Component<{ translations: Translations }, { locale: number }> {
+export class AppHost extends Component<{ translations: Translations }, { locale: number; closing: boolean }> {
   // Every switch gives the locale a new number; the guarded parts below listen to it.
-  override state = { locale: 0 };
+  override state = { locale: 0, closing: false };
   private stops: (() => void)[] = [];
+  private shown = new Set<number>();
+  private closingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Raises the guard when an entry has left the stack since the last change. */
+  private onNavigation(): void {
+    const now = new Set(nav.entries.map((entry) => entry.id));
+    const left = [...this.shown].some((id) => !now.has(id));
+    this.shown = now;
+    if (left) {
+      clearTimeout(this.closingTimer);
+      this.closingTimer = setTimeout(() => this.setState({ closing: false }), CLOSING_GUARD_MS);
+      this.setState({ closing: true });
+    }
+    this.forceUpdate();
+  }
 
   override componentDidMount(): void {
     // Escape closes a dialog, as the back step would; on a page it does nothing.
@@ -65,8 +86,9 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
         nav.handleBack();
     };
     document.addEventListener("keydown", onKey);
+    this.shown = new Set(nav.entries.map((entry) => entry.id));
     this.stops = [
-      nav.subscribe(() => this.forceUpdate()),
+      nav.subscribe(() => this.onNavigation()),
       this.props.translations.subscribe(() => this.setState(({ locale }) => ({ locale: locale + 1 }))),
       () => document.removeEventListener("keydown", onKey),
     ];
@@ -74,6 +96,7 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
 
   override componentWillUnmount(): void {
     for (const stop of this.stops) stop();
+    clearTimeout(this.closingTimer);
   }
 
   override render() {
@@ -92,6 +115,7 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
             <DialogView key={entry.id} entry={entry} inert={index !== last} />
           ),
         )}
+        {this.state.closing && <div class="vz-tap-shield" aria-hidden="true" />}
         <ToastHost />
       </LocaleContext.Provider>
     );
