@@ -162,10 +162,18 @@ async function composeInto(field: Locator, text: string, clear = true): Promise<
   return field.evaluate((el) => (el as HTMLElement & { heard?: string[] }).heard ?? []);
 }
 
+/** The width of the round badge's inner disc at the picture's lower right. */
+async function badgeDisc(): Promise<number | undefined> {
+  return (await page.getByRole("button", { name: "Edit Profile" }).locator("span").first().boundingBox())
+    ?.width;
+}
+
 test("names and a complaint typed on a phone keyboard come out as typed, only the first letter raised", async () => {
   await tab("Profile").click();
+  expect(await badgeDisc()).toBe(32);
   await page.getByRole("button", { name: "Edit Profile" }).click();
   await expect(heading("Edit Profile")).toBeVisible();
+  expect(await badgeDisc()).toBe(34);
   const first = textbox("First Name");
   const heard = await composeInto(first, "john");
   await expect(first).toHaveValue("John");
@@ -179,6 +187,10 @@ test("names and a complaint typed on a phone keyboard come out as typed, only th
 
   await page.getByRole("button", { name: /^Complain/ }).click();
   await expect(heading("Complain")).toBeVisible();
+  // Its Submit is the pill button, 5 in from each side.
+  const submit = page.getByRole("button", { name: "Submit" });
+  await expect(submit).toHaveCSS("border-radius", "48px");
+  expect((await submit.boundingBox())?.x).toBe(5);
   const details = textbox("Complain or Suggestion");
   await composeInto(details, "the chair ");
   await expect(details).toHaveValue("The chair ");
