@@ -54,27 +54,39 @@ class DialogView extends Component<{ entry: Entry; inert: boolean }> {
 
 /**
  * How long, after a page or dialog leaves, a tap is still taken as meant for it: the second tap of a
- * quick double tap on a button that closes it must not land on what lies beneath.
+ * quick double tap on a button that closed it must not land on what lies beneath.
  */
 export const CLOSING_GUARD_MS = 350;
+/**
+ * The side of the square around the last press that takes those taps: about the farthest apart a
+ * phone still counts two taps as one double tap. Taps elsewhere reach the page at once.
+ */
+export const CLOSING_GUARD_SIZE = 96;
+
+interface HostState {
+  locale: number;
+  /** Where the guard stands while a page or dialog has just left; none otherwise. */
+  closing?: { x: number; y: number };
+}
 
 /** The app root's body: every page of the stack (only the top one visible), dialogs, toasts. */
-export class AppHost extends Component<{ translations: Translations }, { locale: number; closing: boolean }> {
+export class AppHost extends Component<{ translations: Translations }, HostState> {
   // Every switch gives the locale a new number; the guarded parts below listen to it.
-  override state = { locale: 0, closing: false };
+  override state: HostState = { locale: 0 };
   private stops: (() => void)[] = [];
   private shown = new Set<number>();
+  private lastPress: { x: number; y: number } | undefined;
   private closingTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Raises the guard when an entry has left the stack since the last change. */
+  /** Raises the guard at the last press when an entry has left the stack since the last change. */
   private onNavigation(): void {
     const now = new Set(nav.entries.map((entry) => entry.id));
     const left = [...this.shown].some((id) => !now.has(id));
     this.shown = now;
-    if (left) {
+    if (left && this.lastPress) {
       clearTimeout(this.closingTimer);
-      this.closingTimer = setTimeout(() => this.setState({ closing: false }), CLOSING_GUARD_MS);
-      this.setState({ closing: true });
+      this.closingTimer = setTimeout(() => this.setState({ closing: undefined }), CLOSING_GUARD_MS);
+      this.setState({ closing: this.lastPress });
     }
     this.forceUpdate();
   }
@@ -85,9 +97,14 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
       if (event.key === "Escape" && !event.defaultPrevented && nav.current?.kind === "dialog")
         nav.handleBack();
     };
+    const onPress = (event: PointerEvent) => {
+      this.lastPress = { x: event.clientX, y: event.clientY };
+    };
     document.addEventListener("keydown", onKey);
+    document.addEventListener("pointerdown", onPress, { capture: true, passive: true });
     this.shown = new Set(nav.entries.map((entry) => entry.id));
     this.stops = [
+      () => document.removeEventListener("pointerdown", onPress, { capture: true }),
       nav.subscribe(() => this.onNavigation()),
       this.props.translations.subscribe(() => this.setState(({ locale }) => ({ locale: locale + 1 }))),
       () => document.removeEventListener("keydown", onKey),
@@ -115,7 +132,18 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
             <DialogView key={entry.id} entry={entry} inert={index !== last} />
           ),
         )}
-        {this.state.closing && <div class="vz-tap-shield" aria-hidden="true" />}
+        {this.state.closing && (
+          <div
+            class="vz-tap-shield"
+            aria-hidden="true"
+            style={{
+              left: `${this.state.closing.x - CLOSING_GUARD_SIZE / 2}px`,
+              top: `${this.state.closing.y - CLOSING_GUARD_SIZE / 2}px`,
+              width: `${CLOSING_GUARD_SIZE}px`,
+              height: `${CLOSING_GUARD_SIZE}px`,
+            }}
+          />
+        )}
         <ToastHost />
       </LocaleContext.Provider>
     );
