@@ -44,8 +44,10 @@ test("bank details and then a UPI id are stored, each with its own way out", asy
   await expectAccessible(page, "payment method");
   await screenshot(page, "payment-method");
 
-  // The demo expert's stored kind is the bank; its inputs are still empty.
+  // The demo expert's kind is the bank, its inputs hold the server's details; an emptied one is refused.
   await expect(page.getByRole("radio", { name: "Bank" })).toBeChecked();
+  await expect(page.getByRole("textbox", { name: "Bank Name" })).toHaveValue("Coastal Co-operative Bank");
+  await page.getByRole("textbox", { name: "Bank Name" }).fill("");
   await page.getByRole("button", { name: "Submit" }).click();
   await expect(page.getByRole("status")).toHaveText("Please Enter all details of Bank..!");
   await page.getByRole("textbox", { name: "Bank Name" }).fill("State Bank");

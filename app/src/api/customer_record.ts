@@ -50,7 +50,6 @@ export class CustomerRecord {
 
   /** Written back with its keys in the order they are declared. */
   toJson(): Record<string, unknown> {
-    const record: object = this;
-    return { ...record };
+    return { ...this };
   }
 }

@@ -3,6 +3,7 @@ type Listener = () => void;
 /** Holds the text of one input; the input writes into it and follows it when code sets `text`. */
 export class TextEditingController {
   private value: string;
+  private composingFlag = false;
   private readonly listeners = new Set<Listener>();
 
   constructor(text = "") {
@@ -17,6 +18,21 @@ export class TextEditingController {
     if (next === this.value) return;
     this.value = next;
     for (const fn of [...this.listeners]) fn();
+  }
+
+  /**
+   * True while a phone keyboard is still composing a word in the input: the text then holds the word
+   * so far, and a listener that rewrites the text waits for the end. The end is announced to the
+   * listeners, even when the committed word leaves the text as it was.
+   */
+  get composing(): boolean {
+    return this.composingFlag;
+  }
+
+  set composing(on: boolean) {
+    if (on === this.composingFlag) return;
+    this.composingFlag = on;
+    if (!on) for (const fn of [...this.listeners]) fn();
   }
 
   clear(): void {
@@ -36,6 +52,21 @@ export class TextEditingController {
   dispose(): void {
     this.listeners.clear();
   }
+}
+
+/**
+ * Keeps a holder's text in the form `rule` gives it as it is typed, but never while a word is being
+ * composed: rewriting the input mid-word makes a phone keyboard type the word again.
+ */
+export function rewriteWhileTyping(
+  holder: TextEditingController,
+  rule: (text: string) => string,
+): () => void {
+  return holder.addListener(() => {
+    if (holder.composing) return;
+    const next = rule(holder.text);
+    if (next !== holder.text) holder.text = next;
+  });
 }
 
 /** Rewrites typed text; `previous` is the text before the edit. */

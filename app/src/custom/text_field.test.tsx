@@ -1,7 +1,8 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { digitsOnly, lengthLimit, TextEditingController } from "./text_controller";
+import { capitalizeFirstLetter } from "../utils/capitalize";
+import { digitsOnly, lengthLimit, rewriteWhileTyping, TextEditingController } from "./text_controller";
 import { Form, FormState, TextFieldCustom, TextFormFieldCustom } from "./text_field";
 
 const root = document.createElement("div");
@@ -85,6 +86,41 @@ describe("TextFieldCustom", () => {
     el.dispatchEvent(new CompositionEvent("compositionend", { bubbles: true }));
     expect(el.value).toBe("12");
     expect(controller.text).toBe("12");
+  });
+
+  describe("with a holder capitalised as it is typed", () => {
+    function capitalised(text = "") {
+      const controller = new TextEditingController(text);
+      rewriteWhileTyping(controller, capitalizeFirstLetter);
+      render(<TextFieldCustom controller={controller} hintText="" maxLines={1} />, root);
+      const el = field();
+      el.focus();
+      return { controller, el };
+    }
+
+    it("rewrites a composed word only once the keyboard commits it", () => {
+      const { controller, el } = capitalised();
+      el.dispatchEvent(new CompositionEvent("compositionstart", { bubbles: true }));
+      for (const word of ["s", "sM", "sMI", "sMIT", "sMITH"]) {
+        el.value = word;
+        el.setSelectionRange(word.length, word.length);
+        el.dispatchEvent(new InputEvent("input", { bubbles: true, isComposing: true }));
+        expect(el.value).toBe(word);
+      }
+      el.dispatchEvent(new CompositionEvent("compositionend", { bubbles: true, data: "sMITH" }));
+      expect(el.value).toBe("Smith");
+      expect(controller.text).toBe("Smith");
+      expect(controller.composing).toBe(false);
+    });
+
+    it("keeps the caret where the expert types", () => {
+      const { el } = capitalised("Mary");
+      el.value = "MXary";
+      el.setSelectionRange(2, 2);
+      el.dispatchEvent(new InputEvent("input", { bubbles: true }));
+      expect(el.value).toBe("Mxary");
+      expect(el.selectionStart).toBe(2);
+    });
   });
 
   it.each([

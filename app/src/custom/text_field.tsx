@@ -107,10 +107,17 @@ export function TextFieldCustom(props: TextFieldCustomProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // A rewrite from code keeps the caret where the expert is typing, moved by what the rewrite added
+    // or removed.
     const sync = () => {
       if (el.value === controller.text) return;
+      const focused = el.ownerDocument.activeElement === el;
+      const caret = (el.selectionEnd ?? el.value.length) + controller.text.length - el.value.length;
       el.value = controller.text;
-      if (el.ownerDocument.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+      if (focused) {
+        const at = Math.min(Math.max(caret, 0), el.value.length);
+        el.setSelectionRange(at, at);
+      }
     };
     sync();
     return controller.addListener(sync);
@@ -144,8 +151,15 @@ export function TextFieldCustom(props: TextFieldCustomProps) {
   const onInput = (event: Event) => {
     const el = event.currentTarget as Field;
     // Rewriting the value mid-composition breaks the phone keyboard's word; format when it ends.
-    if ((event as InputEvent).isComposing) controller.text = el.value;
-    else apply(el);
+    if ((event as InputEvent).isComposing) {
+      controller.composing = true;
+      controller.text = el.value;
+    } else apply(el);
+  };
+
+  const onCompositionEnd = (event: CompositionEvent) => {
+    apply(event.currentTarget as Field);
+    controller.composing = false;
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -174,7 +188,10 @@ export function TextFieldCustom(props: TextFieldCustomProps) {
     "aria-describedby": error ? errorId : undefined,
     onInput,
     onKeyDown,
-    onCompositionEnd: (event: CompositionEvent) => apply(event.currentTarget as Field),
+    onCompositionStart: () => {
+      controller.composing = true;
+    },
+    onCompositionEnd,
   } as const;
 
   return (

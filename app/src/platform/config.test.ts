@@ -64,6 +64,11 @@ describe("parseConfig", () => {
     expect(parseConfig({ ...good, requestTimeoutMs: 5000 }).requestTimeoutMs).toBe(5000);
   });
 
+  it("takes a missing read-only ID as no read-only account", () => {
+    const { readOnlyUniqueId: _, ...without } = good;
+    expect(parseConfig(without).readOnlyUniqueId).toBeUndefined();
+  });
+
   it("refuses a file that is not one object", () => {
     expect(() => parseConfig([good])).toThrow(ConfigError);
   });

@@ -6,7 +6,8 @@ export interface AppConfig {
   readonly apiKey: string;
   readonly demoEmail: string;
   readonly demoPassword: string;
-  readonly readOnlyUniqueId: string;
+  /** Absent when not configured: then no account is read-only. */
+  readonly readOnlyUniqueId?: string;
   readonly shareUrl: string;
   readonly storeUrl: string;
   readonly requestTimeoutMs: number;
@@ -93,7 +94,7 @@ export function parseConfig(input: unknown): AppConfig {
     apiKey,
     demoEmail: text(raw, "demoEmail"),
     demoPassword: text(raw, "demoPassword"),
-    readOnlyUniqueId: text(raw, "readOnlyUniqueId"),
+    readOnlyUniqueId: raw.readOnlyUniqueId === undefined ? undefined : text(raw, "readOnlyUniqueId"),
     shareUrl: absoluteUrl(raw, "shareUrl", false),
     storeUrl: absoluteUrl(raw, "storeUrl", false),
     requestTimeoutMs: timeout,

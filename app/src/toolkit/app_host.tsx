@@ -105,14 +105,33 @@ class DialogView extends Component<{ entry: Entry; inert: boolean }> {
   }
 }
 
+/**
+ * How long, after a page or dialog leaves, a tap is still taken as meant for it: the second tap of a
+ * quick double tap on a button that closed it must not land on what lies beneath.
+ */
+export const CLOSING_GUARD_MS = 350;
+/**
+ * The side of the square around the last press that takes those taps: about the farthest apart a
+ * phone still counts two taps as one double tap. Taps elsewhere reach the page at once.
+ */
+export const CLOSING_GUARD_SIZE = 96;
+
+interface HostState {
+  locale: number;
+  /** Where the guard stands while a page or dialog has just left; none otherwise. */
+  closing?: { x: number; y: number };
+}
+
 /** The app root's body: every page of the stack (only the top one visible), dialogs, toasts. */
-export class AppHost extends Component<{ translations: Translations }, { locale: number }> {
+export class AppHost extends Component<{ translations: Translations }, HostState> {
   // Every switch gives the locale a new number; the guarded parts below listen to it.
-  override state = { locale: 0 };
+  override state: HostState = { locale: 0 };
   private stops: (() => void)[] = [];
   /** Where focus stood when each entry of the stack opened, by entry id. */
   private readonly openers = new Map<number, Element | null>();
   private shown: readonly Entry[] = [];
+  private lastPress: { x: number; y: number } | undefined;
+  private closingTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set when the stack changed: where focus goes once the change is drawn. */
   private focusNext: "heading" | Element | null = null;
 
@@ -134,6 +153,15 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
     else if (top && !wasShown) this.focusNext = top.kind === "page" ? "heading" : null;
     for (const id of [...this.openers.keys()]) if (!ids.has(id)) this.openers.delete(id);
     this.shown = entries;
+    if (lowestClosed) this.raiseClosingGuard();
+  }
+
+  /** Raises the guard at the last press: an entry has just left the stack. */
+  private raiseClosingGuard(): void {
+    if (!this.lastPress) return;
+    clearTimeout(this.closingTimer);
+    this.closingTimer = setTimeout(() => this.setState({ closing: undefined }), CLOSING_GUARD_MS);
+    this.setState({ closing: this.lastPress });
   }
 
   override componentDidUpdate(): void {
@@ -162,7 +190,11 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
       if (event.key === "Escape" && !event.defaultPrevented && nav.current?.kind === "dialog")
         nav.handleBack();
     };
+    const onPress = (event: PointerEvent) => {
+      this.lastPress = { x: event.clientX, y: event.clientY };
+    };
     document.addEventListener("keydown", onKey);
+    document.addEventListener("pointerdown", onPress, { capture: true, passive: true });
     // Screen readers pick their voice and rules from the page's language. The direction stays
     // left-to-right in every language: the layout is drawn that way.
     const translations = this.props.translations;
@@ -173,6 +205,7 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
     };
     setLanguage();
     this.stops = [
+      () => document.removeEventListener("pointerdown", onPress, { capture: true }),
       nav.subscribe(() => {
         this.onStackChange();
         this.forceUpdate();
@@ -187,6 +220,7 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
 
   override componentWillUnmount(): void {
     for (const stop of this.stops) stop();
+    clearTimeout(this.closingTimer);
   }
 
   override render() {
@@ -204,6 +238,18 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
           ) : (
             <DialogView key={entry.id} entry={entry} inert={index !== last} />
           ),
+        )}
+        {this.state.closing && (
+          <div
+            class="vz-tap-shield"
+            aria-hidden="true"
+            style={{
+              left: `${this.state.closing.x - CLOSING_GUARD_SIZE / 2}px`,
+              top: `${this.state.closing.y - CLOSING_GUARD_SIZE / 2}px`,
+              width: `${CLOSING_GUARD_SIZE}px`,
+              height: `${CLOSING_GUARD_SIZE}px`,
+            }}
+          />
         )}
         <ToastHost />
       </LocaleContext.Provider>

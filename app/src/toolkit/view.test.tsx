@@ -4,7 +4,7 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { crashRecords } from "../platform/crash";
 import { setLogSink } from "../platform/log";
-import { AppHost } from "./app_host";
+import { AppHost, CLOSING_GUARD_MS, CLOSING_GUARD_SIZE } from "./app_host";
 import { Controller } from "./controller";
 import { nav } from "./navigator";
 import { registry } from "./registry";
@@ -143,5 +143,25 @@ describe("Guard", () => {
     await act(() => words.switchLocale({ languageCode: "de", countryCode: "at" }));
     await act(() => Promise.resolve());
     expect(text("p")).toBe("Umsatz");
+  });
+});
+
+describe("the closing guard", () => {
+  const shield = () => document.body.querySelector<HTMLElement>(".vz-tap-shield");
+
+  it("stands over the last press for a moment after a dialog leaves, and not when one opens", async () => {
+    await act(() => {
+      document.body.dispatchEvent(
+        new PointerEvent("pointerdown", { clientX: 120, clientY: 300, bubbles: true }),
+      );
+      void nav.dialog(() => <p>dialog</p>);
+    });
+    expect(shield()).toBeNull();
+    await act(() => nav.back());
+    expect(shield()?.style.left).toBe(`${120 - CLOSING_GUARD_SIZE / 2}px`);
+    expect(shield()?.style.top).toBe(`${300 - CLOSING_GUARD_SIZE / 2}px`);
+    expect(shield()?.style.width).toBe(`${CLOSING_GUARD_SIZE}px`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, CLOSING_GUARD_MS + 50)));
+    expect(shield()).toBeNull();
   });
 });

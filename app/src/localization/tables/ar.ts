@@ -161,6 +161,7 @@ export const ar: Record<Exclude<TranslationKey, ArabicMissingKey>, string> = {
   desSelectPayment: "يرجى اختيار طريقة الدفع",
   desEnterBankDetail: "يرجى إدخال جميع تفاصيل البنك..!",
   desEnterUPI: "يرجى إدخال جميع تفاصيل UPI..!",
+  desPayoutNotLoaded: "تعذّر تحميل تفاصيل الدفع المحفوظة. تُعرض التفاصيل المحفوظة على هذا الهاتف.",
   desSlotBooked: "هذه الفترة محجوزة",
   desPreviousSlot: "لا يمكنك حجز الفترات السابقة",
   desExit: "هل أنت متأكد أنك تريد الخروج ؟",

@@ -154,6 +154,8 @@ export const de: Record<TranslationKey, string> = {
   desSelectPayment: "Bitte wählen Sie eine Zahlungsmethode",
   desEnterBankDetail: "Bitte geben Sie alle Bankdaten ein..!",
   desEnterUPI: "Bitte geben Sie alle UPI-Daten ein..!",
+  desPayoutNotLoaded:
+    "Ihre gespeicherten Auszahlungsdaten konnten nicht geladen werden. Angezeigt werden die auf diesem Telefon gespeicherten.",
   desSlotBooked: "Dieses Zeitfenster ist bereits gebucht",
   desPreviousSlot: "Sie können keine vergangenen Zeitfenster buchen",
   desExit: "Möchten Sie die App wirklich beenden ?",

@@ -155,6 +155,8 @@ export const en = {
   desSelectPayment: "Please Select Payment Method",
   desEnterBankDetail: "Please Enter all details of Bank..!",
   desEnterUPI: "Please Enter all details of UPI..!",
+  // Added: the payout page says when it could not load the server's details.
+  desPayoutNotLoaded: "Could not load your saved payout details. Showing the ones kept on this phone.",
   desSlotBooked: "This slot is booked",
   desPreviousSlot: "You cannot book previous slots",
   desExit: "Are you sure You want to Exit ?",

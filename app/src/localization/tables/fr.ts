@@ -155,6 +155,8 @@ export const fr: Record<TranslationKey, string> = {
   desSelectPayment: "Veuillez choisir un mode de paiement",
   desEnterBankDetail: "Veuillez saisir toutes les coordonnées bancaires..!",
   desEnterUPI: "Veuillez saisir toutes les informations UPI..!",
+  desPayoutNotLoaded:
+    "Impossible de charger vos coordonnées de versement enregistrées. Celles gardées sur ce téléphone sont affichées.",
   desSlotBooked: "Ce créneau est déjà réservé",
   desPreviousSlot: "Vous ne pouvez pas réserver des créneaux passés",
   desExit: "Voulez-vous vraiment quitter l'application ?",

@@ -154,6 +154,7 @@ export const hi: Record<TranslationKey, string> = {
   desSelectPayment: "कृपया भुगतान का तरीका चुनें",
   desEnterBankDetail: "कृपया बैंक का पूरा विवरण दर्ज करें..!",
   desEnterUPI: "कृपया UPI का पूरा विवरण दर्ज करें..!",
+  desPayoutNotLoaded: "आपके सहेजे गए भुगतान विवरण लोड नहीं हो सके। इस फ़ोन पर रखे विवरण दिखाए जा रहे हैं।",
   desSlotBooked: "यह स्लॉट बुक हो चुका है",
   desPreviousSlot: "आप पिछले स्लॉट बुक नहीं कर सकते",
   desExit: "क्या आप वाकई बाहर निकलना चाहते हैं ?",

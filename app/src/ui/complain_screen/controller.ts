@@ -1,5 +1,5 @@
 import { type Answer, apiCall, failureText } from "../../api/request";
-import { TextEditingController } from "../../custom/text_controller";
+import { rewriteWhileTyping, TextEditingController } from "../../custom/text_controller";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { capitalizeFirstLetter } from "../../utils/capitalize";
@@ -13,13 +13,7 @@ export class RaiseComplainController extends Controller {
   isLoading = false;
 
   override onInit(): void {
-    const holder = this.complainController;
-    this.own(
-      holder.addListener(() => {
-        const next = this.capitalizeFirstLetter(holder.text);
-        if (next !== holder.text) holder.text = next;
-      }),
-    );
+    this.own(rewriteWhileTyping(this.complainController, (text) => this.capitalizeFirstLetter(text)));
   }
 
   capitalizeFirstLetter(text: string): string {

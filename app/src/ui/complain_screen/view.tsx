@@ -57,7 +57,6 @@ export function RaiseComplainScreen() {
       <AppButton
         color={AppColors.primaryAppColor}
         text={tr("txtSubmit")}
-        width="100%"
         height={55}
         fontSize={20}
         fontFamily={Fonts.bold}

@@ -1,6 +1,6 @@
 import { textOf } from "../../api/read";
 import { type Answer, apiCall, failureText, GENERIC_FAILURE } from "../../api/request";
-import { TextEditingController } from "../../custom/text_controller";
+import { rewriteWhileTyping, TextEditingController } from "../../custom/text_controller";
 import { type PickedImage, pickImage } from "../../platform/image_picker";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
@@ -13,10 +13,7 @@ import { EditProfileModel } from "./model";
 
 /** Keeps a holder's text capitalised as it is typed: "mCdonald" becomes "Mcdonald". */
 export function capitalizeWhileTyping(holder: TextEditingController): () => void {
-  return holder.addListener(() => {
-    const next = capitalizeFirstLetter(holder.text);
-    if (next !== holder.text) holder.text = next;
-  });
+  return rewriteWhileTyping(holder, capitalizeFirstLetter);
 }
 
 export class EditProfileController extends Controller {

@@ -18,7 +18,9 @@ const required = (message: string) => (text: string) => (text === "" ? message :
 /** Validates, refuses the read-only account, then runs the update. */
 export function submit(controller: EditProfileController, form: FormState): void {
   if (!form.validate()) return;
-  if (Constant.storage.read("uniqueID") === config().readOnlyUniqueId) {
+  // Without a configured read-only ID no account is read-only, one without a stored ID included.
+  const readOnly = config().readOnlyUniqueId;
+  if (readOnly !== undefined && Constant.storage.read("uniqueID") === readOnly) {
     showToast(tr("txtDoNotPermission"));
     return;
   }

@@ -110,8 +110,7 @@ export class Service {
   }
 
   toJson(): Record<string, unknown> {
-    const record: object = this;
-    return { ...record };
+    return { ...this };
   }
 }
 

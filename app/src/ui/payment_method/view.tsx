@@ -32,8 +32,15 @@ function Tile(props: {
   const [open, setOpen] = useState(false);
   const formId = useId();
   const kind = getPaymentList()[index];
+  // A tap on the tile selects its kind, unless a control inside it takes that tap itself.
+  const onTile = (event: MouseEvent) => {
+    const target = event.target as Element | null;
+    if (!target?.closest("button, input, textarea, label, a")) controller.onSelectPayment(index);
+  };
   return (
-    <section class="vz-pay-tile">
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer convenience; the radio is the control
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside is the keyboard path
+    <section class="vz-pay-tile" onClick={onTile}>
       <Builder controller={controller} id="idSelectPayment">
         {() => {
           const selected = controller.selectedIndex === index;

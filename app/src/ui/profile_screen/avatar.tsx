@@ -2,6 +2,7 @@ import { TintedIcon } from "../../custom/picture";
 import { config } from "../../platform/config";
 import { AppColors } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
+import { cssLength } from "../../utils/look";
 import "./profile.css";
 
 /** The server's picture for an expert without one. */
@@ -36,7 +37,11 @@ export function Avatar(props: {
       >
         <span
           class="vz-avatar-badge-in"
-          style={{ width: props.badgeSize, height: props.badgeSize, background: AppColors.primaryAppColor }}
+          style={{
+            width: cssLength(props.badgeSize),
+            height: cssLength(props.badgeSize),
+            background: AppColors.primaryAppColor,
+          }}
         >
           <TintedIcon src={props.badgeIcon} color={AppColors.whiteColor} size={18} />
         </span>
