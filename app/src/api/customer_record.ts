@@ -50,6 +50,7 @@ export class CustomerRecord {
 
   /** Written back with its keys in the order they are declared. */
   toJson(): Record<string, unknown> {
-    return { ...this };
+    const record: object = this;
+    return { ...record };
   }
 }

@@ -110,7 +110,8 @@ export class Service {
   }
 
   toJson(): Record<string, unknown> {
-    return { ...this };
+    const record: object = this;
+    return { ...record };
   }
 }
 
