@@ -8,7 +8,13 @@ import { Constant } from "../../utils/constant";
 import { multipartParts, started, startTestbed, type Testbed } from "../profile_screen/testbed";
 import { EditProfileController } from "./controller";
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+// A whole 3 × 2 picture: the stand-in server refuses a header alone.
+const PNG = Uint8Array.from(
+  atob(
+    "iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAYAAACddGYaAAAAEklEQVR4AWI60ODwH4aZGJAAAAAA//+BgJtIAAAABklEQVQDAJGyB4I5s7MaAAAAAElFTkSuQmCC",
+  ),
+  (c) => c.charCodeAt(0),
+);
 const picture = (): PickedImage => ({ blob: new Blob([PNG]), name: "photo.jpg", previewUrl: "blob:x" });
 
 let bed: Testbed;
