@@ -25,8 +25,8 @@ import {
 import { seedDemo } from "./db/seed";
 import { apiKeyCheck } from "./http/api-key";
 import { bodySizeLimit } from "./http/body-limit";
-import { compressJson } from "./http/compress";
 import { clientAddress } from "./http/client-address";
+import { compressJson } from "./http/compress";
 import { ApiError, fail } from "./http/envelope";
 import { LoginThrottle } from "./http/login-throttle";
 import { appCacheControl, fileResponse, pageStyleHashes, resolveUnder } from "./http/static";
