@@ -27,7 +27,7 @@ export function acceptsGzip(header: string | undefined): boolean {
   return (named ?? any ?? 0) > 0;
 }
 
-const concat = (parts: Uint8Array[], size: number): Uint8Array => {
+const concat = (parts: Uint8Array[], size: number): Uint8Array<ArrayBuffer> => {
   const out = new Uint8Array(size);
   let at = 0;
   for (const p of parts) {
@@ -49,8 +49,8 @@ export function compressJson(): MiddlewareHandler {
     c.header("Vary", "Accept-Encoding", { append: true });
     if (!res.body || res.headers.has("Content-Encoding") || !acceptsGzip(c.req.header("Accept-Encoding")))
       return;
-    const reader = res.body.getReader();
-    const head: Uint8Array[] = [];
+    const reader = (res.body as ReadableStream<Uint8Array<ArrayBuffer>>).getReader();
+    const head: Uint8Array<ArrayBuffer>[] = [];
     let size = 0;
     while (size <= WHOLE_UP_TO_BYTES) {
       const { done, value } = await reader.read();
@@ -66,7 +66,7 @@ export function compressJson(): MiddlewareHandler {
       size += value.length;
     }
     // A long answer: what was read so far, then the rest, compressed as it comes.
-    const body = new ReadableStream<Uint8Array>({
+    const body = new ReadableStream<Uint8Array<ArrayBuffer>>({
       start(controller) {
         for (const piece of head) controller.enqueue(piece);
       },
