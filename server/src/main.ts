@@ -3,7 +3,6 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { createAdaptorServer } from "@hono/node-server";
 import { type Context, Hono } from "hono";
-import { compress } from "hono/compress";
 import { HTTPException } from "hono/http-exception";
 import { defaultScryptParams, PasswordQueueFull, type ScryptParams } from "./auth/password";
 import {
@@ -27,6 +26,7 @@ import { seedDemo } from "./db/seed";
 import { apiKeyCheck } from "./http/api-key";
 import { bodySizeLimit } from "./http/body-limit";
 import { clientAddress } from "./http/client-address";
+import { compressJson } from "./http/compress";
 import { ApiError, fail } from "./http/envelope";
 import { LoginThrottle } from "./http/login-throttle";
 import { appCacheControl, fileResponse, pageStyleHashes, resolveUnder } from "./http/static";
@@ -184,8 +184,8 @@ export function createApp(deps: AppDeps): Hono {
   });
 
   // API answers are JSON text (a long list runs to megabytes) and go compressed to a client that takes it.
-  // Pictures are compressed already and event streams must not be held back: their types are left alone.
-  app.use("/api/*", compress({ encoding: "gzip" }));
+  // Pictures are compressed already and event streams must not be held back: only JSON is.
+  app.use("/api/*", compressJson());
 
   app.get("/api/storage/*", async (c) => {
     const relative = c.req.path.slice("/api/storage/".length);
