@@ -190,7 +190,10 @@ test("busy slots: the upload fails with its toast, the picks stay, the next uplo
     // The upload's tap guard reopens after 5 seconds.
     between: () => page.waitForTimeout(5_200),
     answered: async () => {
-      await expect(page.getByRole("status")).toHaveText("Slots marked busy successfully");
+      // Toasts take their turn: the failures told earlier in this file may still be waiting.
+      await expect(page.getByRole("status")).toHaveText("Slots marked busy successfully", {
+        timeout: 15_000,
+      });
       await expect(makeBusy).toHaveCount(0);
     },
   });

@@ -209,7 +209,7 @@ test("at 1.6 Mbps the long completed list arrives whole, though it takes longer 
   test.setTimeout(120_000);
   const { email, password } = seed.secondExpert;
   await recordToasts(page);
-  await answeredToday(page.request, { email, password, fcmToken: "e2e-late-long" });
+  const { expertId } = await answeredToday(page.request, { email, password, fcmToken: "e2e-late-long" });
   await signIn(page, email, password);
   await nav(page, "Booking").click();
   await expect(panel(page, "Pending Order").getByRole("article").first()).toBeVisible({ timeout: 10_000 });
@@ -222,11 +222,24 @@ test("at 1.6 Mbps the long completed list arrives whole, though it takes longer 
     downloadThroughput: 200_000,
     uploadThroughput: 100_000,
   });
+  const completedCodes = await codesOf(page.request, expertId, "completed");
   const started = Date.now();
-  const answer = page.waitForResponse((r) => r.url().includes("status=completed"));
   await page.getByRole("tab", { name: "Completed Order", exact: true }).click();
   const completed = panel(page, "Completed Order");
-  await expect(completed.getByRole("article").first()).toBeVisible({ timeout: 100_000 });
+  const empty = page.getByText("Complete booking not available...!");
+  // What the tab comes to: its own list, or the empty message of a list cut off on the way.
+  await expect
+    .poll(
+      async () =>
+        (await empty.isVisible())
+          ? "empty"
+          : (await shownCodes(completed)).some((code) => completedCodes.has(code))
+            ? "listed"
+            : "waiting",
+      { timeout: 100_000, intervals: [500] },
+    )
+    .not.toBe("waiting");
+  expect(await empty.isVisible()).toBe(false);
   const took = Date.now() - started;
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
@@ -234,8 +247,7 @@ test("at 1.6 Mbps the long completed list arrives whole, though it takes longer 
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  const size = Number((await (await answer).allHeaders())["content-length"] ?? 0);
-  console.log(`completed list: ${size} bytes in ${took} ms at 1.6 Mbps`);
+  console.log(`completed list: ${completedCodes.size} bookings shown after ${took} ms at 1.6 Mbps`);
   // The download outlasted the app's 30 s time-out and still was not cut off.
   expect(took).toBeGreaterThan(30_000);
   await expect(page.getByText("Complete booking not available...!")).toHaveCount(0);

@@ -88,14 +88,15 @@ test("rows below the screen wait for their entrance and play it when scrolled in
     })
     .toBe(true);
 
-  // The pages beside skip drawing their rows, until a swipe shows a part of one.
-  const beside = page.locator("#vz-bk-page-0 .vz-card").first();
-  await expect(beside).toBeHidden();
+  // The page beside is another status: shown by a swipe, it never draws this list's cards.
+  const beside = page.locator("#vz-bk-page-0 .vz-card");
+  await expect(beside).toHaveCount(0);
   await page.locator(".vz-bk-pages").evaluate((pages) => {
     pages.style.scrollSnapType = "none";
     pages.scrollLeft = pages.clientWidth / 2;
   });
-  await expect(beside).toBeVisible();
+  await expect(page.locator("#vz-bk-page-0")).toBeInViewport({ ratio: 0.3 });
+  await expect(beside).toHaveCount(0);
 });
 
 test("with reduced motion every row shows at once, also rows scrolled into view", async ({ page }) => {

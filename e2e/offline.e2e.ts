@@ -5,6 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { startServerProcess } from "../server/src/testing/process";
+import { NO_CONNECTION } from "./errors_helpers";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
 import { appConfig, recordToasts, signIn, toasts } from "./helpers";
 
@@ -46,8 +47,9 @@ test("the installed app opens offline to the splash and its failure toast, and k
   await page.reload();
   await expect(page).toHaveTitle("Vivaz");
   await expect(page.getByRole("img", { name: "Vivaz" })).toBeVisible();
-  // The settings call fails: the splash's own toast, empty as the call gives no message.
-  await expect.poll(() => toasts(page), { timeout: 10_000 }).toEqual([""]);
+  // The settings call fails: the splash says there is no connection, and keeps trying.
+  await expect.poll(async () => (await toasts(page))[0], { timeout: 10_000 }).toBe(NO_CONNECTION);
+  expect((await toasts(page)).every((t) => t === NO_CONNECTION)).toBe(true);
   // The logo came from the kept shell, not from a network that is not there.
   const logo = page.getByRole("img", { name: "Vivaz" });
   await expect.poll(() => logo.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);

@@ -81,11 +81,11 @@ test("the periods send their type; cards show the rows; the tab's label reloads 
   await back;
   await expect(page.getByRole("tab", { name: "This Week" })).toHaveAttribute("aria-selected", "true");
 
-  // The tab's label reloads today, and the period tab keeps its selection.
+  // The tab's label reloads today, and the highlight follows: it names the period listed.
   const again = page.waitForResponse((r) => r.url().includes("type=Today"));
   await page.locator(".vz-shell-label").tap();
   await again;
-  await expect(page.getByRole("tab", { name: "This Week" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tab", { name: "Today" })).toHaveAttribute("aria-selected", "true");
   await expect(page.locator(".vz-or-card")).toHaveCount(rows.length);
   expect(asked).toEqual([
     "ALL Today",

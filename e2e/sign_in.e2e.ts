@@ -1,3 +1,4 @@
+import { NO_CONNECTION } from "./errors_helpers";
 import { expect, test } from "./fixtures";
 import {
   answeredToday,
@@ -119,11 +120,13 @@ test("the back gesture on Profile shows Revenue; on Revenue it asks, and Cancel 
   await expect(page.getByText("Vivaz is closed.")).toBeVisible();
 });
 
-test("an unreachable settings endpoint gives an empty toast and the splash stays", async ({ page }) => {
+test("an unreachable settings endpoint says there is no connection and the splash stays", async ({
+  page,
+}) => {
   await page.route("**/api/admin/setting/get", (route) => route.abort("connectionrefused"));
   await page.goto("./");
   await expect(page.locator(".vz-toast")).toHaveCount(1, { timeout: 10_000 });
-  expect(await toasts(page)).toEqual([""]);
+  expect((await toasts(page))[0]).toBe(NO_CONNECTION);
   await expect(page.getByRole("img", { name: "Vivaz" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Log In" })).toHaveCount(0);
 });

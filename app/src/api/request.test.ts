@@ -407,6 +407,21 @@ describe("the time-out bounds a silence, not a download", () => {
   });
 });
 
+it("a fault in the app's own reading is something that went wrong, not a lost connection", async () => {
+  reply = json(200, '{"status":true,"message":"ok"}');
+  const answer = await apiCall(
+    host().h,
+    call({
+      failureToast: "errorText",
+      decode: () => {
+        throw new TypeError("cannot read the answer");
+      },
+    }),
+  );
+  expect(answer.failure).toBe("error");
+  expect(toasts).toEqual([tr("desSomethingWentWrong")]);
+});
+
 describe("the failure's text", () => {
   const answer = (a: Partial<Answer<{ message?: string }>>) => ({
     status: 0,

@@ -1,6 +1,6 @@
 import { tr } from "../localization/app_languages";
 import { config } from "../platform/config";
-import { AbortedError, type Method, send, TimeoutError } from "../platform/http";
+import { AbortedError, type Method, NetworkError, send, TimeoutError } from "../platform/http";
 import { log } from "../platform/log";
 import { showToast } from "../toolkit/toast";
 import type { Json, JsonObject } from "./json";
@@ -225,7 +225,7 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answe
 
 /** No answer came at all: the connection failed or stayed silent. */
 function offline(error: unknown): boolean {
-  return error instanceof TimeoutError || error instanceof TypeError;
+  return error instanceof TimeoutError || error instanceof NetworkError;
 }
 
 /** The "message" of an answer that is not decoded as the call's record, when its body carries one. */

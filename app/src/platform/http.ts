@@ -41,6 +41,11 @@ export class TimeoutError extends Error {
   override name = "TimeoutError";
 }
 
+/** The connection failed: no answer, or an answer cut off on its way. */
+export class NetworkError extends Error {
+  override name = "NetworkError";
+}
+
 /** The caller stopped the request: its answer is not wanted. */
 export class AbortedError extends Error {
   override name = "AbortedError";
@@ -71,7 +76,7 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       signal: abort.signal,
       cache: "no-store",
       credentials: request.credentials ?? "omit",
-    });
+    }).catch(connectionFailed);
     arm();
     return new Answer(response.status, await readBody(response, arm, request.onText));
   } catch (error) {
@@ -82,6 +87,11 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     clearTimeout(timer);
     request.signal?.removeEventListener("abort", stop);
   }
+}
+
+/** The browser tells a failed connection with a TypeError; it is told apart from the app's own faults. */
+function connectionFailed(error: unknown): never {
+  throw error instanceof TypeError ? new NetworkError(error.message, { cause: error }) : error;
 }
 
 export function charsetOf(contentType: string | null): string {
@@ -111,10 +121,10 @@ async function readBody(
     parts.push(piece);
     onText?.(piece);
   };
-  if (!reader) take(decoder.decode(await response.arrayBuffer()));
+  if (!reader) take(decoder.decode(await response.arrayBuffer().catch(connectionFailed)));
   else
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await reader.read().catch(connectionFailed);
       if (done) break;
       progressed();
       take(decoder.decode(value, { stream: true }));

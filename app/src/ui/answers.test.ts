@@ -26,6 +26,7 @@ import { OrderReportController } from "./order_report/controller";
 import { OrderSummaryController } from "./order_summary/controller";
 import { PaymentMethodController } from "./payment_method/controller";
 import { RevenueScreenController } from "./revenue_screen/controller";
+import { showDialogIfNeeded } from "./revenue_screen/view";
 import { SlotManagerController } from "./slot_manager_screen/controller";
 
 const EXPERT = "eeeeeeeeeeeeeeeeeeeeeeee";
@@ -370,6 +371,31 @@ describe("a decision reads its own request's answer, never an earlier record", (
     expect(nav.current?.name).toBe("/login");
     expect(toasts).toEqual(["Something went wrong!!"]);
     c.close();
+  });
+
+  it("the attendance question is asked from this profile fetch's own answer only", async () => {
+    globalThis.requestAnimationFrame ??= (fn: FrameRequestCallback) =>
+      setTimeout(() => fn(0), 0) as unknown as number;
+    const login = registry.put(LoginScreenController, new LoginScreenController());
+    // An earlier profile said the day's answer was still open; then the expert answered it.
+    answer(() => `{"status":true,"message":"p","experts":{"_id":"${EXPERT}","showDialog":false}}`);
+    await login.onGetExpertApiCall();
+    expect(login.getProfileModel?.experts?.showDialog).toBe(false);
+    for (const fail of ["500", "drop"] as const) {
+      answer(
+        OK_ANY,
+        () => 0,
+        () => fail,
+      );
+      await showDialogIfNeeded(new RevenueScreenController(), () => true);
+      await wait(20);
+      expect(nav.entries.map((e) => e.kind)).toEqual(["page"]);
+    }
+    // This fetch's own answer still open: asked.
+    answer(() => `{"status":true,"message":"p","experts":{"_id":"${EXPERT}","showDialog":false}}`);
+    await showDialogIfNeeded(new RevenueScreenController(), () => true);
+    await wait(20);
+    expect(nav.entries.map((e) => e.kind)).toEqual(["page", "dialog"]);
   });
 
   /** Each action after an earlier success, its own request failing: the old record gone, no success step. */

@@ -72,6 +72,23 @@ describe("OrderReportController against the stand-in server", () => {
     controller.close();
   });
 
+  it("re-entering the tab loads Today and highlights it; a failed period gives the highlight back", async () => {
+    const c = new OrderReportController();
+    await c.onInit();
+    c.onTabChanged(2);
+    await c.onChangeTabBar(2);
+    expect([c.tabIndex, c.listedIndex]).toEqual([2, 2]);
+    // What the shell does on entering the tab.
+    await c.onGetBookingStatusWiseApiCall(expertId, "Today");
+    expect([c.tabIndex, c.listedIndex]).toEqual([0, 0]);
+    setConfig({ ...real, baseUrl: "http://127.0.0.1:9/api/" });
+    c.onTabChanged(3);
+    expect(c.tabIndex).toBe(3);
+    await c.onChangeTabBar(3);
+    expect([c.tabIndex, c.listedIndex]).toEqual([0, 0]);
+    c.close();
+  });
+
   it("an index outside the periods fetches nothing and does not leave the placeholder up", async () => {
     const controller = new OrderReportController();
     await controller.onInit();

@@ -202,13 +202,14 @@ export class PaymentMethodController extends Controller {
       paymentType: payoutOf(kind.record.expert).paymentType ?? index,
       texts: { ...sent, ...payoutOf(details.expert).texts },
     });
-    // A page already left (back during the request) navigates nowhere and tells nothing.
+    // A page already left (back during the request) navigates nowhere and tells nothing. The toast goes
+    // first: leaving the page closes this controller.
     if (index === 0) {
-      this.nav.offAllNamed("/bottom");
       this.toast(details.message ?? "");
+      this.nav.offAllNamed("/bottom");
     } else {
-      this.nav.back();
       this.toast("Payment method changed successfully");
+      this.nav.back();
     }
   }
 
