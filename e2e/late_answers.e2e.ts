@@ -199,27 +199,34 @@ test("a day that did not load is not a day off: no sections, the whole-day mark 
 });
 
 // The second demo expert: two years of completed work, 7.5 MB in one answer.
+const TIME_OUT_MS = 3000;
 const seed = JSON.parse(readFileSync(path.join(import.meta.dirname, "../server/seed.json"), "utf8")) as {
   secondExpert: { email: string; password: string };
 };
 
-test("at 1.6 Mbps the long completed list arrives whole, though it takes longer than the time-out", async ({
+test("on a weak link the long completed list arrives whole, though it takes longer than the time-out", async ({
   page,
 }) => {
   test.setTimeout(120_000);
   const { email, password } = seed.secondExpert;
   await recordToasts(page);
+  // The list comes compressed (about 230 KB of its 7.5 MB), so a short time-out and a slow link make the
+  // download outlast the time-out several times over, as the whole text did at 1.6 Mbps and 30 s.
+  await page.route("**/config.json", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), requestTimeoutMs: TIME_OUT_MS } });
+  });
   const { expertId } = await answeredToday(page.request, { email, password, fcmToken: "e2e-late-long" });
   await signIn(page, email, password);
   await nav(page, "Booking").click();
   await expect(panel(page, "Pending Order").getByRole("article").first()).toBeVisible({ timeout: 10_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Network.enable");
-  // 1.6 Mbps down, as a phone on a weak signal has it.
+  // 100 kbps down, as a phone on the weakest signal has it.
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
     latency: 150,
-    downloadThroughput: 200_000,
+    downloadThroughput: 12_500,
     uploadThroughput: 100_000,
   });
   const completedCodes = await codesOf(page.request, expertId, "completed");
@@ -247,9 +254,9 @@ test("at 1.6 Mbps the long completed list arrives whole, though it takes longer 
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  console.log(`completed list: ${completedCodes.size} bookings shown after ${took} ms at 1.6 Mbps`);
-  // The download outlasted the app's 30 s time-out and still was not cut off.
-  expect(took).toBeGreaterThan(30_000);
+  console.log(`completed list: ${completedCodes.size} bookings shown after ${took} ms at 100 kbps`);
+  // The download outlasted the app's time-out and still was not cut off.
+  expect(took).toBeGreaterThan(3 * TIME_OUT_MS);
   await expect(page.getByText("Complete booking not available...!")).toHaveCount(0);
   expect(await toasts(page)).not.toContain(NO_CONNECTION);
 });
