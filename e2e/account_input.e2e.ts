@@ -162,18 +162,17 @@ async function composeInto(field: Locator, text: string, clear = true): Promise<
   return field.evaluate((el) => (el as HTMLElement & { heard?: string[] }).heard ?? []);
 }
 
-/** The width of the round badge's inner disc at the picture's lower right. */
-async function badgeDisc(): Promise<number | undefined> {
-  return (await page.getByRole("button", { name: "Edit Profile" }).locator("span").first().boundingBox())
-    ?.width;
+/** The width of the round badge's inner disc at the picture's lower right (of the profile or the edit page). */
+async function badgeDisc(photoButton: string): Promise<number | undefined> {
+  return (await page.getByRole("button", { name: photoButton }).locator("span").first().boundingBox())?.width;
 }
 
 test("names and a complaint typed on a phone keyboard come out as typed, only the first letter raised", async () => {
   await tab("Profile").click();
-  expect(await badgeDisc()).toBe(32);
+  expect(await badgeDisc("Edit Profile")).toBe(32);
   await page.getByRole("button", { name: "Edit Profile" }).click();
   await expect(heading("Edit Profile")).toBeVisible();
-  expect(await badgeDisc()).toBe(34);
+  expect(await badgeDisc("Change Photo")).toBe(34);
   const first = textbox("First Name");
   const heard = await composeInto(first, "john");
   await expect(first).toHaveValue("John");
