@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./fixtures";
 import { answeredToday, expectShell, reachSignIn, recordToasts } from "./helpers";
+import { drag } from "./revenue_helpers";
 
 // How the screens look at 390 × 844, in English and in French (the longest labels).
 
@@ -39,9 +40,9 @@ async function reachSignInIn(page: Page, language: "en" | "fr"): Promise<void> {
 }
 
 /** Gives the page a system inset at the bottom, as gesture navigation does. */
-async function bottomInset(page: Page, bottom: number): Promise<void> {
+async function bottomInset(page: Page, bottom: number, top = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom } });
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom, top } });
 }
 
 interface BarGeometry {
@@ -102,12 +103,12 @@ for (const language of ["en", "fr"] as const) {
 /** Whether `item` shows whole inside the visible part of `row`. */
 function insideRow(page: Page, row: string, item: string): Promise<boolean> {
   return page.evaluate(
-    ([row, item]) => {
+    ({ row, item }) => {
       const r = (document.querySelector(row) as HTMLElement).getBoundingClientRect();
       const i = (document.querySelector(item) as HTMLElement).getBoundingClientRect();
       return i.left >= r.left - 0.5 && i.right <= r.right + 0.5;
     },
-    [row, item],
+    { row, item },
   );
 }
 
@@ -139,3 +140,50 @@ for (const language of ["en", "fr"] as const) {
     await expect.poll(() => insideRow(page, ".vz-bk-tabs", ".vz-bk-tab:nth-child(3)")).toBe(true);
   });
 }
+
+test("one greeting header on every tab that shows it, below the status bar", async ({ page }) => {
+  await bottomInset(page, 0, 24);
+  await enterShell(page);
+  const bands: Record<string, { height: number; font: string; paddingTop: string }> = {};
+  for (const [index, name] of [
+    [0, "Revenue"],
+    [1, "Booking"],
+    [2, "Slot Manage"],
+    [3, "Order Report"],
+  ] as const) {
+    await page.locator(".vz-shell-item").nth(index).click();
+    const band = page.locator(".vz-greet");
+    await expect(band).toHaveCount(1);
+    bands[name] = await band.evaluate((b) => ({
+      height: Math.round(b.getBoundingClientRect().height),
+      font: getComputedStyle(b.querySelector("h1") as Element).fontFamily,
+      paddingTop: getComputedStyle(b).paddingTop,
+    }));
+  }
+  expect(bands).toEqual({
+    Revenue: { height: 90 + 24, font: "SF-Pro-Display-Bold, sans-serif", paddingTop: "24px" },
+    Booking: { height: 90 + 24, font: "SF-Pro-Display-Bold, sans-serif", paddingTop: "24px" },
+    "Slot Manage": { height: 90 + 24, font: "SF-Pro-Display-Bold, sans-serif", paddingTop: "24px" },
+    "Order Report": { height: 130 + 24, font: "SF-Pro-Display-Bold, sans-serif", paddingTop: "24px" },
+  });
+});
+
+test("pull-to-refresh takes the same pull on Revenue and on Booking", async ({ page }) => {
+  await enterShell(page);
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith("/expertEarning") || path.endsWith("/statusWisebookingForExpert")) asked.push(path);
+  });
+  for (const index of [0, 1]) {
+    await page.locator(".vz-shell-item").nth(index).click();
+    await page.waitForTimeout(800);
+    asked.length = 0;
+    // 100 px of finger travel is not enough anywhere; 250 px is.
+    await drag(page, [200, 420], [200, 520]);
+    await page.waitForTimeout(500);
+    expect(asked, `tab ${index}, short pull`).toEqual([]);
+    await drag(page, [200, 420], [200, 670]);
+    await expect.poll(() => asked.length, { message: `tab ${index}, long pull` }).toBe(1);
+  }
+});

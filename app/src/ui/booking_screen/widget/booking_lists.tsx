@@ -1,5 +1,6 @@
 import { useRef } from "preact/hooks";
 import { EmptyState } from "../../../custom/empty_state";
+import { PullToRefresh } from "../../../custom/pull_refresh";
 import { VirtualList } from "../../../custom/virtual_list";
 import { tr } from "../../../localization/app_languages";
 import type { TranslationKey } from "../../../localization/tables/en";
@@ -9,7 +10,6 @@ import { Fonts } from "../../../utils/look";
 import { Shimmers } from "../../../utils/shimmer";
 import type { BookingScreenController } from "../controller";
 import { BookingCard, CARD_HEIGHT, type ListKind } from "./booking_card";
-import { PullToRefresh } from "./pull_refresh";
 
 interface ListSpec {
   status: ListKind;
