@@ -187,3 +187,71 @@ test("pull-to-refresh takes the same pull on Revenue and on Booking", async ({ p
     await expect.poll(() => asked.length, { message: `tab ${index}, long pull` }).toBe(1);
   }
 });
+
+test("small ones: the exit question's mark, a long service name, the card title, the photo button, the closed page", async ({
+  page,
+}) => {
+  await enterShell(page);
+
+  // Booking card titles are cut at 105.
+  await page.locator(".vz-shell-item").nth(1).click();
+  const title = page.locator(".vz-card-title").first();
+  await expect(title).toBeVisible({ timeout: 10_000 });
+  expect(await title.evaluate((t) => t.getBoundingClientRect().width)).toBeLessThanOrEqual(105);
+
+  // A long service name wraps; its price stays on one line.
+  await page.route("**/user/booking/bookingInfo**", async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    for (const service of body.booking?.serviceId ?? [])
+      service.name = "Keratin Smoothing Treatment With Deep Conditioning Hair Spa";
+    await route.fulfill({ response, json: body });
+  });
+  await page.getByRole("tabpanel", { name: "Pending Order" }).getByRole("heading").first().click();
+  const price = page.locator(".vz-info-service strong").first();
+  await expect(page.locator(".vz-info-service-name").first()).toHaveText(/^Keratin Smoothing/, {
+    timeout: 10_000,
+  });
+  const lines = await price.evaluate((p) => {
+    const range = document.createRange();
+    range.selectNodeContents(p);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(1);
+  await screenshot(page, "information-long-service");
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+
+  // The photo button of Edit Profile says what it does.
+  await page.locator(".vz-shell-item").nth(4).click();
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  await expect(page.getByRole("button", { name: "Change Photo" })).toBeVisible();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+
+  // The exit question: "?" on the line of "Exit".
+  await page.locator(".vz-shell-item").nth(0).click();
+  await page.setViewportSize({ width: 320, height: 844 });
+  await page.goBack();
+  const text = page.locator(".vz-dframe-text");
+  await expect(text).toBeVisible();
+  const tops = await text.evaluate((p) => {
+    const node = p.firstChild as Text;
+    const at = (node.textContent ?? "").lastIndexOf("Exit");
+    const word = document.createRange();
+    word.setStart(node, at);
+    word.setEnd(node, at + 4);
+    const mark = document.createRange();
+    mark.setStart(node, node.length - 1);
+    mark.setEnd(node, node.length);
+    return [word.getBoundingClientRect().top, mark.getBoundingClientRect().top].map(Math.round);
+  });
+  expect(tops[1]).toBe(tops[0]);
+  await screenshot(page, "exit-dialog-320");
+
+  // The page left after Exit looks like the app.
+  await page.getByRole("button", { name: "Exit" }).click();
+  const closed = page.locator(".vz-closed");
+  await expect(closed).toContainText("Vivaz is closed.");
+  await expect(closed).toHaveCSS("font-family", /SF-Pro-Display/);
+  await expect(closed.getByRole("button", { name: "Open again" })).toHaveCSS("border-radius", "48px");
+  await screenshot(page, "closed-page");
+});
