@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, expectAccessible, screenshot, test } from "./fixtures";
 import { answeredToday, expectShell, reachSignIn, recordToasts } from "./helpers";
 import { drag } from "./revenue_helpers";
 
@@ -97,6 +97,18 @@ for (const language of ["en", "fr"] as const) {
     }
     await items.nth(3).click();
     await screenshot(page, `shell-inset-34-${language}`);
+  });
+}
+
+for (const language of ["en", "fr"] as const) {
+  test(`every tab in ${language}: a screenshot, and no serious accessibility fault`, async ({ page }) => {
+    await enterShell(page, language);
+    for (const [index, name] of ["revenue", "booking", "slots", "order-report", "profile"].entries()) {
+      await page.locator(".vz-shell-item").nth(index).click();
+      await expect(page.locator(".vz-shimmer")).toHaveCount(0, { timeout: 10_000 });
+      await screenshot(page, `tab-${name}-${language}`);
+      await expectAccessible(page, `the ${name} tab in ${language}`);
+    }
   });
 }
 
@@ -254,4 +266,64 @@ test("small ones: the exit question's mark, a long service name, the card title,
   await expect(closed).toHaveCSS("font-family", /SF-Pro-Display/);
   await expect(closed.getByRole("button", { name: "Open again" })).toHaveCSS("border-radius", "48px");
   await screenshot(page, "closed-page");
+});
+
+test.describe("text at 200 %", () => {
+  // The phone's text size at 200 % leaves a 390 px screen 195 CSS px wide.
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  /** Parts of `root` cut sideways, or drawn past the bottom of their card. */
+  function cutParts(page: Page, root: string, parts: string): Promise<string[]> {
+    return page.evaluate(
+      ({ root, parts }) => {
+        const cut: string[] = [];
+        for (const box of document.querySelectorAll<HTMLElement>(root)) {
+          const edge = box.getBoundingClientRect();
+          for (const part of box.querySelectorAll<HTMLElement>(parts)) {
+            const r = part.getBoundingClientRect();
+            const text = part.textContent?.trim() ?? "";
+            if (
+              part.scrollWidth > part.clientWidth + 1 ||
+              r.right > edge.right + 0.5 ||
+              r.bottom > edge.bottom + 0.5
+            )
+              cut.push(text);
+          }
+        }
+        return cut;
+      },
+      { root, parts },
+    );
+  }
+
+  test("booking cards and the check-in dialog wrap and grow instead of cutting", async ({ page }) => {
+    await enterShell(page);
+    await page.locator(".vz-shell-item").nth(1).click();
+    const list = page.getByRole("tabpanel", { name: "Pending Order" });
+    await expect(list.getByRole("article").first()).toBeVisible({ timeout: 10_000 });
+    await expect(list.getByText("Cash After Service").first()).toBeAttached();
+    expect(
+      await cutParts(
+        page,
+        ".vz-card",
+        ".vz-card-open, .vz-amount, .vz-card-cash, .vz-card-cat, .vz-btn, .vz-btn-label",
+      ),
+    ).toEqual([]);
+    await screenshot(page, "bookings-text-200");
+    const cash = list.getByRole("article").filter({ hasText: "Cash After Service" }).first();
+    await cash.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(900);
+    await cash.screenshot({ path: "test-results/booking-card-text-200.png" });
+
+    const checkIn = list.getByRole("button", { name: "Check In", exact: true }).first();
+    await checkIn.click();
+    const dialog = page.getByRole("dialog");
+    const confirm = dialog.getByRole("button", { name: "Check In", exact: true });
+    await confirm.scrollIntoViewIfNeeded();
+    await expect(confirm).toBeInViewport({ ratio: 1 });
+    expect(
+      await cutParts(page, ".vz-dialog", ".vz-btn, .vz-btn-label, .vz-bdialog-col p, .vz-bdialog-caption"),
+    ).toEqual([]);
+    await screenshot(page, "check-in-dialog-text-200");
+  });
 });

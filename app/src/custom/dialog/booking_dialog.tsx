@@ -38,7 +38,7 @@ export function BookingDialogFrame({
   children: ComponentChildren;
 }) {
   return (
-    <div class="vz-bdialog" style={{ background: AppColors.dialogBg, height }}>
+    <div class="vz-bdialog" style={{ background: AppColors.dialogBg, "--vz-bdialog-height": height }}>
       <h2
         class="vz-bdialog-band"
         style={{ background: AppColors.primaryAppColor, color: AppColors.whiteColor }}

@@ -9,7 +9,7 @@ import { Constant } from "../../../utils/constant";
 import { Fonts } from "../../../utils/look";
 import { Shimmers } from "../../../utils/shimmer";
 import type { BookingScreenController } from "../controller";
-import { BookingCard, CARD_HEIGHT, type ListKind } from "./booking_card";
+import { BookingCard, type ListKind, useCardHeight } from "./booking_card";
 
 interface ListSpec {
   status: ListKind;
@@ -47,6 +47,7 @@ const SPECS: Record<ListKind, ListSpec> = {
 function BookingList({ controller, kind }: { controller: BookingScreenController; kind: ListKind }) {
   const spec = SPECS[kind];
   const scroller = useRef<HTMLDivElement | null>(null);
+  const cardHeight = useCardHeight();
   const refresh = () =>
     controller.onStatusWiseBookingApiCall(String(Constant.storage.read("expertId") ?? ""), spec.status);
   return (
@@ -64,14 +65,14 @@ function BookingList({ controller, kind }: { controller: BookingScreenController
           return (
             <VirtualList
               count={count}
-              rowHeight={CARD_HEIGHT + spec.gap}
+              rowHeight={cardHeight + spec.gap}
               version={controller.statusWiseBookingModel}
               padding="10px 10px 0"
               label={tr(spec.label)}
               scrollRef={scroller}
               row={(index) => (
                 <Guard>
-                  <BookingCard controller={controller} index={index} kind={kind} />
+                  <BookingCard controller={controller} index={index} kind={kind} height={cardHeight} />
                 </Guard>
               )}
             />
