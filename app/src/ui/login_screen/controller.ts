@@ -7,6 +7,7 @@ import { log } from "../../platform/log";
 import { obtainPushToken } from "../../platform/push";
 import { loadShell } from "../../routes/route_modules";
 import { Controller } from "../../toolkit/controller";
+import { afterNextPaint } from "../../toolkit/frame";
 import { nav } from "../../toolkit/navigator";
 import { showToast } from "../../toolkit/toast";
 import { Constant, processValues } from "../../utils/constant";
@@ -50,7 +51,8 @@ export class LoginScreenController extends Controller {
       if (!this.isEmailValid(email)) return showToast(tr("desCheckEmail"));
       if (!this.isTermsAccepted) return showToast(tr("desAcceptTerms"));
       // The shell's code comes alongside the request, not with the sign-in page; the push of "/bottom"
-      // waits for it.
+      // waits for it. Both start once the tap's frame is on screen.
+      await afterNextPaint();
       void loadShell();
       const token = await this.pushToken();
       if (token === undefined) return;
@@ -68,6 +70,7 @@ export class LoginScreenController extends Controller {
 
   /** Signs in with the configured demo account: no guard, no field or terms check. */
   async onDemoLoginClick(): Promise<void> {
+    await afterNextPaint();
     void loadShell();
     const token = await this.pushToken();
     if (token === undefined) return;
