@@ -1,4 +1,5 @@
 import { Component, createRef } from "preact";
+import { afterNextPaint } from "./frame";
 import { type Entry, nav } from "./navigator";
 import { ToastHost } from "./toast";
 import type { Translations } from "./translations";
@@ -167,7 +168,8 @@ export class AppHost extends Component<{ translations: Translations }, { locale:
       next.focus();
       if (document.activeElement === next) return;
     }
-    if (top?.classList.contains("vz-page")) focusHeading();
+    // After the new page's first frame: focusing asks for its layout at once, inside the tap.
+    if (top?.classList.contains("vz-page")) void afterNextPaint().then(() => focusHeading());
     else top?.focus();
   }
 
