@@ -1,4 +1,4 @@
-// Prints figures as ratios and sizes, one per line: decode-ratio, decode-exact-ratio and initial-kb.
+// Prints figures as ratios and sizes, one per line: decode-ratio, decode-exact-ratio, initial-kb and the rest.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -8,6 +8,7 @@ import { lighthouseFigures } from "./lighthouse";
 import { listBench } from "./list";
 import { pictureP95DuringSignIn, settingsP95DuringLongList } from "./server-load";
 import { soakFigures } from "./soak";
+import { tapBench } from "./taps";
 
 const RECORDS = 5000;
 const RUNS = 31;
@@ -147,6 +148,9 @@ const list = await listBench();
 // From the answer's arrival to the first frame showing a card, 5,000 bookings over 50.
 process.stdout.write(`list-ratio: ${list.ratio.toFixed(2)}\n`);
 process.stdout.write(`scroll-frame-ms: ${list.scrollP95.toFixed(1)}\n`);
+// The slowest of the everyday taps at 4x CPU, from the pointer event to the next paint (budget 100).
+const taps = await tapBench();
+process.stdout.write(`tap-worst-ms: ${taps.worst.toFixed(0)} (${taps.name})\n`);
 const lh = await lighthouseFigures(join(import.meta.dirname, "../app/dist"));
 process.stdout.write(`lh-perf: ${lh.perf}\n`);
 process.stdout.write(`lh-lcp-ms: ${lh.lcpMs.toFixed(0)}\n`);

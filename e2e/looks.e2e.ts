@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, screenshot, test } from "./fixtures";
+import { expect, expectAccessible, screenshot, test } from "./fixtures";
 import { answeredToday, expectShell, reachSignIn, recordToasts } from "./helpers";
+import { drag } from "./revenue_helpers";
 
 // How the screens look at 390 × 844, in English and in French (the longest labels).
 
@@ -39,9 +40,9 @@ async function reachSignInIn(page: Page, language: "en" | "fr"): Promise<void> {
 }
 
 /** Gives the page a system inset at the bottom, as gesture navigation does. */
-async function bottomInset(page: Page, bottom: number): Promise<void> {
+async function bottomInset(page: Page, bottom: number, top = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom } });
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { bottom, top } });
 }
 
 interface BarGeometry {
@@ -99,15 +100,27 @@ for (const language of ["en", "fr"] as const) {
   });
 }
 
+for (const language of ["en", "fr"] as const) {
+  test(`every tab in ${language}: a screenshot, and no serious accessibility fault`, async ({ page }) => {
+    await enterShell(page, language);
+    for (const [index, name] of ["revenue", "booking", "slots", "order-report", "profile"].entries()) {
+      await page.locator(".vz-shell-item").nth(index).click();
+      await expect(page.locator(".vz-shimmer")).toHaveCount(0, { timeout: 10_000 });
+      await screenshot(page, `tab-${name}-${language}`);
+      await expectAccessible(page, `the ${name} tab in ${language}`);
+    }
+  });
+}
+
 /** Whether `item` shows whole inside the visible part of `row`. */
 function insideRow(page: Page, row: string, item: string): Promise<boolean> {
   return page.evaluate(
-    ([row, item]) => {
+    ({ row, item }) => {
       const r = (document.querySelector(row) as HTMLElement).getBoundingClientRect();
       const i = (document.querySelector(item) as HTMLElement).getBoundingClientRect();
       return i.left >= r.left - 0.5 && i.right <= r.right + 0.5;
     },
-    [row, item],
+    { row, item },
   );
 }
 
@@ -139,3 +152,178 @@ for (const language of ["en", "fr"] as const) {
     await expect.poll(() => insideRow(page, ".vz-bk-tabs", ".vz-bk-tab:nth-child(3)")).toBe(true);
   });
 }
+
+test("one greeting header on every tab that shows it, below the status bar", async ({ page }) => {
+  await bottomInset(page, 0, 24);
+  await enterShell(page);
+  const bands: Record<string, { height: number; font: string; paddingTop: string }> = {};
+  for (const [index, name] of [
+    [0, "Revenue"],
+    [1, "Booking"],
+    [2, "Slot Manage"],
+    [3, "Order Report"],
+  ] as const) {
+    await page.locator(".vz-shell-item").nth(index).click();
+    const band = page.locator(".vz-greet");
+    await expect(band).toHaveCount(1);
+    bands[name] = await band.evaluate((b) => ({
+      height: Math.round(b.getBoundingClientRect().height),
+      font: getComputedStyle(b.querySelector("h1") as Element).fontFamily,
+      paddingTop: getComputedStyle(b).paddingTop,
+    }));
+  }
+  expect(bands).toEqual({
+    Revenue: { height: 90 + 24, font: "SF-Pro-Display-Bold, sans-serif", paddingTop: "24px" },
+    Booking: { height: 90 + 24, font: "SF-Pro-Display-Bold, sans-serif", paddingTop: "24px" },
+    "Slot Manage": { height: 90 + 24, font: "SF-Pro-Display-Bold, sans-serif", paddingTop: "24px" },
+    "Order Report": { height: 130 + 24, font: "SF-Pro-Display-Bold, sans-serif", paddingTop: "24px" },
+  });
+});
+
+test("pull-to-refresh takes the same pull on Revenue and on Booking", async ({ page }) => {
+  await enterShell(page);
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith("/expertEarning") || path.endsWith("/statusWisebookingForExpert")) asked.push(path);
+  });
+  for (const index of [0, 1]) {
+    await page.locator(".vz-shell-item").nth(index).click();
+    await page.waitForTimeout(800);
+    asked.length = 0;
+    // 100 px of finger travel is not enough anywhere; 250 px is.
+    await drag(page, [200, 420], [200, 520]);
+    await page.waitForTimeout(500);
+    expect(asked, `tab ${index}, short pull`).toEqual([]);
+    await drag(page, [200, 420], [200, 670]);
+    await expect.poll(() => asked.length, { message: `tab ${index}, long pull` }).toBe(1);
+  }
+});
+
+test("small ones: the exit question's mark, a long service name, the card title, the photo button, the closed page", async ({
+  page,
+}) => {
+  await enterShell(page);
+
+  // Booking card titles are cut at 105.
+  await page.locator(".vz-shell-item").nth(1).click();
+  const title = page.locator(".vz-card-title").first();
+  await expect(title).toBeVisible({ timeout: 10_000 });
+  expect(await title.evaluate((t) => t.getBoundingClientRect().width)).toBeLessThanOrEqual(105);
+
+  // A long service name wraps; its price stays on one line.
+  await page.route("**/user/booking/bookingInfo**", async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    for (const service of body.booking?.serviceId ?? [])
+      service.name = "Keratin Smoothing Treatment With Deep Conditioning Hair Spa";
+    await route.fulfill({ response, json: body });
+  });
+  await page.getByRole("tabpanel", { name: "Pending Order" }).getByRole("heading").first().click();
+  const price = page.locator(".vz-info-service strong").first();
+  await expect(page.locator(".vz-info-service-name").first()).toHaveText(/^Keratin Smoothing/, {
+    timeout: 10_000,
+  });
+  const lines = await price.evaluate((p) => {
+    const range = document.createRange();
+    range.selectNodeContents(p);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(1);
+  await screenshot(page, "information-long-service");
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+
+  // The photo button of Edit Profile says what it does.
+  await page.locator(".vz-shell-item").nth(4).click();
+  await page.getByRole("button", { name: "Edit Profile" }).click();
+  await expect(page.getByRole("button", { name: "Change Photo" })).toBeVisible();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+
+  // The exit question: "?" on the line of "Exit".
+  await page.locator(".vz-shell-item").nth(0).click();
+  await page.setViewportSize({ width: 320, height: 844 });
+  await page.goBack();
+  const text = page.locator(".vz-dframe-text");
+  await expect(text).toBeVisible();
+  const tops = await text.evaluate((p) => {
+    const node = p.firstChild as Text;
+    const at = (node.textContent ?? "").lastIndexOf("Exit");
+    const word = document.createRange();
+    word.setStart(node, at);
+    word.setEnd(node, at + 4);
+    const mark = document.createRange();
+    mark.setStart(node, node.length - 1);
+    mark.setEnd(node, node.length);
+    return [word.getBoundingClientRect().top, mark.getBoundingClientRect().top].map(Math.round);
+  });
+  expect(tops[1]).toBe(tops[0]);
+  await screenshot(page, "exit-dialog-320");
+
+  // The page left after Exit looks like the app.
+  await page.getByRole("button", { name: "Exit" }).click();
+  const closed = page.locator(".vz-closed");
+  await expect(closed).toContainText("Vivaz is closed.");
+  await expect(closed).toHaveCSS("font-family", /SF-Pro-Display/);
+  await expect(closed.getByRole("button", { name: "Open again" })).toHaveCSS("border-radius", "48px");
+  await screenshot(page, "closed-page");
+});
+
+test.describe("text at 200 %", () => {
+  // The phone's text size at 200 % leaves a 390 px screen 195 CSS px wide.
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  /** Parts of `root` cut sideways, or drawn past the bottom of their card. */
+  function cutParts(page: Page, root: string, parts: string): Promise<string[]> {
+    return page.evaluate(
+      ({ root, parts }) => {
+        const cut: string[] = [];
+        for (const box of document.querySelectorAll<HTMLElement>(root)) {
+          const edge = box.getBoundingClientRect();
+          for (const part of box.querySelectorAll<HTMLElement>(parts)) {
+            const r = part.getBoundingClientRect();
+            const text = part.textContent?.trim() ?? "";
+            if (
+              part.scrollWidth > part.clientWidth + 1 ||
+              r.right > edge.right + 0.5 ||
+              r.bottom > edge.bottom + 0.5
+            )
+              cut.push(text);
+          }
+        }
+        return cut;
+      },
+      { root, parts },
+    );
+  }
+
+  test("booking cards and the check-in dialog wrap and grow instead of cutting", async ({ page }) => {
+    await enterShell(page);
+    await page.locator(".vz-shell-item").nth(1).click();
+    const list = page.getByRole("tabpanel", { name: "Pending Order" });
+    await expect(list.getByRole("article").first()).toBeVisible({ timeout: 10_000 });
+    await expect(list.getByText("Cash After Service").first()).toBeAttached();
+    expect(
+      await cutParts(
+        page,
+        ".vz-card",
+        ".vz-card-open, .vz-amount, .vz-card-cash, .vz-card-cat, .vz-btn, .vz-btn-label",
+      ),
+    ).toEqual([]);
+    await screenshot(page, "bookings-text-200");
+    const cash = list.getByRole("article").filter({ hasText: "Cash After Service" }).first();
+    await cash.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(900);
+    await cash.screenshot({ path: "test-results/booking-card-text-200.png" });
+
+    const checkIn = list.getByRole("button", { name: "Check In", exact: true }).first();
+    await checkIn.click();
+    const dialog = page.getByRole("dialog");
+    const confirm = dialog.getByRole("button", { name: "Check In", exact: true });
+    await confirm.scrollIntoViewIfNeeded();
+    await expect(confirm).toBeInViewport({ ratio: 1 });
+    expect(
+      await cutParts(page, ".vz-dialog", ".vz-btn, .vz-btn-label, .vz-bdialog-col p, .vz-bdialog-caption"),
+    ).toEqual([]);
+    await screenshot(page, "check-in-dialog-text-200");
+  });
+});

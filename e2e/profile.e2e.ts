@@ -93,7 +93,7 @@ test("a chosen photo is uploaded as an upright, scaled-down copy that the profil
   // 4000 × 2000 as stored, 2000 × 4000 as the camera was held.
   const photo = await cameraPhoto(page, 4000, 2000);
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Edit Profile" }).click();
+  await page.getByRole("button", { name: "Change Photo" }).click();
   await (await chooser).setFiles({ name: "IMG_0001.jpg", mimeType: "image/jpeg", buffer: photo });
   await expect(page.locator(".vz-edit-avatar img")).toHaveAttribute("src", /^blob:/);
 

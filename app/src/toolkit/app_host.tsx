@@ -1,4 +1,5 @@
 import { Component, createRef } from "preact";
+import { afterNextPaint } from "./frame";
 import { type Entry, nav } from "./navigator";
 import { ToastHost } from "./toast";
 import type { Translations } from "./translations";
@@ -37,12 +38,29 @@ function focusHeading(attempts = 30): void {
   heading.focus({ preventScroll: true });
 }
 
-function PageView({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert: boolean }) {
-  return (
-    <section class="vz-page" hidden={hidden} inert={inert}>
+/**
+ * An entry's content, drawn once: a change of the stack (a page pushed above, a dialog closed) does not
+ * draw the pages beneath again, which would keep the tap that caused it waiting. Pages redraw through
+ * their controllers, and every Guard inside redraws on a locale switch.
+ */
+class EntryContent extends Component<{ entry: Entry }> {
+  override shouldComponentUpdate(next: { entry: Entry }): boolean {
+    return next.entry !== this.props.entry;
+  }
+
+  override render({ entry }: { entry: Entry }) {
+    return (
       <EntryContext.Provider value={entry}>
         <Guard>{entry.render()}</Guard>
       </EntryContext.Provider>
+    );
+  }
+}
+
+function PageView({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert: boolean }) {
+  return (
+    <section class="vz-page" hidden={hidden} inert={inert}>
+      <EntryContent entry={entry} />
     </section>
   );
 }
@@ -96,9 +114,7 @@ class DialogView extends Component<{ entry: Entry; inert: boolean }> {
           tabIndex={-1}
           onKeyDown={this.onKeyDown}
         >
-          <EntryContext.Provider value={entry}>
-            <Guard>{entry.render()}</Guard>
-          </EntryContext.Provider>
+          <EntryContent entry={entry} />
         </div>
       </div>
     );
@@ -180,7 +196,8 @@ export class AppHost extends Component<{ translations: Translations }, HostState
       next.focus();
       if (document.activeElement === next) return;
     }
-    if (top?.classList.contains("vz-page")) focusHeading();
+    // After the new page's first frame: focusing asks for its layout at once, inside the tap.
+    if (top?.classList.contains("vz-page")) void afterNextPaint().then(() => focusHeading());
     else top?.focus();
   }
 

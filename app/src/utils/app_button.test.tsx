@@ -68,7 +68,7 @@ describe("AppButton", () => {
 
   it("draws given sizes in logical units and keeps fractions of the screen as given", () => {
     render(<AppButton color={AppColors.whiteColor} text="No" width="31vw" height={48} />, root);
-    expect(button().style.width).toBe("31vw");
-    expect(button().style.height).toBe("48px");
+    expect(button().style.getPropertyValue("--vz-btn-width")).toBe("31vw");
+    expect(button().style.getPropertyValue("--vz-btn-height")).toBe("48px");
   });
 });

@@ -39,8 +39,9 @@ export function AppButton(props: AppButtonProps) {
       aria-label={props.label}
       aria-description={props.description}
       style={{
-        width: cssLength(props.width),
-        height: cssLength(props.height),
+        // Through properties, so that a layout (large text) may set the size aside.
+        "--vz-btn-width": cssLength(props.width),
+        "--vz-btn-height": cssLength(props.height),
         background: props.color,
         border: `${props.borderWidth ?? 0}px solid ${props.borderColor ?? AppColors.transparent}`,
         boxShadow: props.boxShadow,

@@ -34,3 +34,11 @@ export type Length = number | string;
 export function cssLength(value: Length | undefined): string | undefined {
   return typeof value === "number" ? `${value}px` : value;
 }
+
+/**
+ * A sentence with a blank before its closing mark ("Exit ?", "No Attendance !!") keeps the mark on the
+ * line of its last word: the blank becomes a no-break space. For sentences shown on screen only.
+ */
+export function keepMarkOnLine(text: string): string {
+  return text.replace(/ ([?!:;]+)(?=\s|$)/g, "\u00a0$1");
+}

@@ -6,7 +6,7 @@ import type { RevenueScreenController } from "../../ui/revenue_screen/controller
 import { AppButton } from "../../utils/app_button";
 import { AppColors } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
-import { Fonts } from "../../utils/look";
+import { Fonts, keepMarkOnLine } from "../../utils/look";
 import { TintedIcon } from "../picture";
 import { ProgressDialog } from "./progress_dialog";
 import "./attendance_dialog.css";
@@ -47,7 +47,7 @@ export function AttendanceDialog({ controller }: { controller: RevenueScreenCont
               size={115}
             />
             <p class="vz-attend-text" style={{ color: AppColors.primaryTextColor }}>
-              {tr("txtNoAttendance")}
+              {keepMarkOnLine(tr("txtNoAttendance"))}
             </p>
             <div class="vz-attend-actions">
               <AppButton

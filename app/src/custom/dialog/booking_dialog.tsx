@@ -7,7 +7,7 @@ import { AppButton } from "../../utils/app_button";
 import "../../utils/app_button.css";
 import { Readable } from "../../ui/booking_screen/widget/readable";
 import { AppColors } from "../../utils/colors";
-import { Fonts, fontFamily, look } from "../../utils/look";
+import { Fonts, fontFamily, keepMarkOnLine, look } from "../../utils/look";
 import { ProgressDialog } from "./progress_dialog";
 import "./booking_dialog.css";
 
@@ -38,7 +38,7 @@ export function BookingDialogFrame({
   children: ComponentChildren;
 }) {
   return (
-    <div class="vz-bdialog" style={{ background: AppColors.dialogBg, height }}>
+    <div class="vz-bdialog" style={{ background: AppColors.dialogBg, "--vz-bdialog-height": height }}>
       <h2
         class="vz-bdialog-band"
         style={{ background: AppColors.primaryAppColor, color: AppColors.whiteColor }}
@@ -81,7 +81,7 @@ export function BookingDialogRow({ data }: { data: BookingDialogData }) {
 export function BookingDialogCaption({ text }: { text: string }) {
   return (
     <p class="vz-bdialog-caption" style={{ color: AppColors.captionDialog }}>
-      {text}
+      {keepMarkOnLine(text)}
     </p>
   );
 }

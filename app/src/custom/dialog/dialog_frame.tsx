@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { keepMarkOnLine } from "../../utils/look";
 import { Picture } from "../picture";
 import "./dialog_frame.css";
 
@@ -26,7 +27,7 @@ export function DialogFrame({
     <div class="vz-dframe">
       <h2 class="vz-dframe-band">{title}</h2>
       <Picture class="vz-dframe-pic" src={picture} width={pictureSize} />
-      <p class="vz-dframe-text">{message}</p>
+      <p class="vz-dframe-text">{keepMarkOnLine(message)}</p>
       <div class="vz-dframe-actions" style={{ paddingInline: `${actionsInset}px` }}>
         {children}
       </div>

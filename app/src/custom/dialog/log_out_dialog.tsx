@@ -4,7 +4,7 @@ import { nav } from "../../toolkit/navigator";
 import { AppButton } from "../../utils/app_button";
 import { AppColors, withOpacity } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
-import { Fonts, fontFamily } from "../../utils/look";
+import { Fonts, fontFamily, keepMarkOnLine } from "../../utils/look";
 import { Picture } from "../picture";
 
 /** Signs out: every stored key goes, the language choice included, and the app starts over at "/". */
@@ -55,7 +55,7 @@ export function LogOutDialog() {
     <div style={panel}>
       <Picture src="assets/icon/logo.png" width={100} />
       <h2 style={title}>{tr("txtLogOut")}</h2>
-      <p style={sentence}>{tr("desLogOut")}</p>
+      <p style={sentence}>{keepMarkOnLine(tr("desLogOut"))}</p>
       <div style={{ display: "flex", justifyContent: "center" }}>
         <AppButton
           color={AppColors.whiteColor}

@@ -2,15 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useTabRow } from "../../custom/tab_bar";
 import { tr } from "../../localization/app_languages";
 import type { TranslationKey } from "../../localization/tables/en";
-import { config } from "../../platform/config";
 import { log } from "../../platform/log";
 import { useRedraw } from "../../toolkit/hooks";
 import { registry } from "../../toolkit/registry";
-import { Builder, Guard } from "../../toolkit/view";
+import { Guard } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
-import { Constant } from "../../utils/constant";
 import { useBackToRevenue } from "../bottom_bar/back";
-import { LoginScreenController } from "../login_screen/controller";
+import { TabGreeting } from "../bottom_bar/greeting";
 import { BookingScreenController } from "./controller";
 import { CancelOrder, CompleteOrder, PendingOrder } from "./widget/booking_lists";
 import { Readable } from "./widget/readable";
@@ -18,33 +16,6 @@ import "./widget/booking.css";
 
 const TABS: readonly TranslationKey[] = ["txtPendingOrder", "txtCompletedOrder", "txtCancelOrder"];
 const PAGES = [PendingOrder, CompleteOrder, CancelOrder];
-
-/** The expert's photo and greeting; the photo follows the sign-in controller's profile fetch. */
-function Header() {
-  // Registered here when missing, so the photo can follow a later profile fetch.
-  if (!registry.isRegistered(LoginScreenController))
-    registry.lazyPut(LoginScreenController, () => new LoginScreenController());
-  const login = registry.find(LoginScreenController);
-  return (
-    <header class="vz-bk-header" style={{ background: AppColors.primaryAppColor }}>
-      <Builder controller={login} id="idProgressView">
-        {() => (
-          <img
-            class="vz-bk-photo"
-            src={Constant.storage.read("hostImage") || `${config().baseUrl}storage/male.png`}
-            alt=""
-            width={55}
-            height={55}
-          />
-        )}
-      </Builder>
-      <div class="vz-bk-greeting">
-        <p class="vz-bk-hello">{`${tr("txtHello")}, ${Constant.storage.read("fName") ?? ""} 👋`}</p>
-        <p class="vz-bk-welcome">{tr("txtWelcomeService")}</p>
-      </div>
-    </header>
-  );
-}
 
 /** The Booking tab: greeting, heading, the pill tab bar and the three swipeable lists. */
 export function BookingScreen() {
@@ -99,7 +70,7 @@ export function BookingScreen() {
 
   return (
     <div class="vz-bk">
-      <Header />
+      <TabGreeting />
       <h2 class="vz-bk-heading" style={{ color: AppColors.primaryTextColor }}>
         {tr("txtBookingDetails")}
       </h2>

@@ -7,6 +7,7 @@ import { log } from "../../platform/log";
 import { obtainPushToken } from "../../platform/push";
 import { loadShell } from "../../routes/route_modules";
 import { Controller } from "../../toolkit/controller";
+import { afterNextPaint } from "../../toolkit/frame";
 import { showToast } from "../../toolkit/toast";
 import { Constant, processValues } from "../../utils/constant";
 import { GetProfileModel, type LoginExpert, LoginModel } from "./model";
@@ -49,7 +50,8 @@ export class LoginScreenController extends Controller {
       if (!this.isEmailValid(email)) return showToast(tr("desCheckEmail"));
       if (!this.isTermsAccepted) return showToast(tr("desAcceptTerms"));
       // The shell's code comes alongside the request, not with the sign-in page; the push of "/bottom"
-      // waits for it.
+      // waits for it. Both start once the tap's frame is on screen.
+      await afterNextPaint();
       void loadShell();
       const token = await this.pushToken();
       if (token === undefined) return;
@@ -67,6 +69,7 @@ export class LoginScreenController extends Controller {
 
   /** Signs in with the configured demo account: no guard, no field or terms check. */
   async onDemoLoginClick(): Promise<void> {
+    await afterNextPaint();
     void loadShell();
     const token = await this.pushToken();
     if (token === undefined) return;

@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import { EmptyState } from "../../custom/empty_state";
 import { PeriodTabBar } from "../../custom/period_tabs";
+import { PullToRefresh } from "../../custom/pull_refresh";
 import { useTabSwipe } from "../../custom/tab_swipe";
 import { tr } from "../../localization/app_languages";
 import { registry } from "../../toolkit/registry";
@@ -8,9 +9,8 @@ import { Builder } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
 import { Shimmers } from "../../utils/shimmer";
 import { useBackToRevenue } from "../bottom_bar/back";
+import { TabGreeting } from "../bottom_bar/greeting";
 import { PERIODS } from "../revenue_screen/controller";
-import { GreetingHeader } from "../revenue_screen/greeting";
-import { PullToRefresh } from "../revenue_screen/pull_refresh";
 import { OrderReportController } from "./controller";
 import { ReportCard } from "./report_card";
 import "./order_report.css";
@@ -59,7 +59,7 @@ export function OrderReportScreen() {
   useBackToRevenue();
   return (
     <div class="vz-or">
-      <GreetingHeader height={130} />
+      <TabGreeting height={130} />
       <h2 class="vz-or-title" style={{ color: AppColors.primaryTextColor }}>
         {tr("txtOrderDetails")}
       </h2>

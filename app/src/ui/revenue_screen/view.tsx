@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { formatNumber } from "../../api/read";
 import { AttendanceDialog } from "../../custom/dialog/attendance_dialog";
 import { Picture } from "../../custom/picture";
+import { PullToRefresh } from "../../custom/pull_refresh";
 import { useTabRow } from "../../custom/tab_bar";
 import { tr } from "../../localization/app_languages";
 import { nav } from "../../toolkit/navigator";
@@ -13,10 +14,9 @@ import { Shimmers } from "../../utils/shimmer";
 import type { TabStatus } from "../booking_screen/controller";
 import { useExitOnBack } from "../bottom_bar/back";
 import { BottomBarController } from "../bottom_bar/controller";
+import { TabGreeting } from "../bottom_bar/greeting";
 import { LoginScreenController } from "../login_screen/controller";
 import { COUNT_ROWS, PERIODS, RevenueScreenController } from "./controller";
-import { GreetingHeader } from "./greeting";
-import { PullToRefresh } from "./pull_refresh";
 import "./revenue.css";
 
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -129,7 +129,7 @@ export function RevenueScreen() {
   }, [controller]);
   return (
     <div class="vz-rev">
-      <GreetingHeader />
+      <TabGreeting />
       <PullToRefresh onRefresh={() => controller.onSelectBooking(controller.selectedIndex)}>
         <Builder controller={controller} id="idProgressView">
           {() =>

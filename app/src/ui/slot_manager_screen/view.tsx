@@ -17,7 +17,7 @@ import { Constant } from "../../utils/constant";
 import { Fonts, fontFamily } from "../../utils/look";
 import { Shimmers } from "../../utils/shimmer";
 import { useBackToRevenue } from "../bottom_bar/back";
-import { GreetingHeader } from "../revenue_screen/greeting";
+import { TabGreeting } from "../bottom_bar/greeting";
 import { SlotManagerController } from "./controller";
 import "./slot_manager.css";
 
@@ -76,7 +76,7 @@ export function SlotManagerScreen() {
 function Body({ c }: { c: SlotManagerController }) {
   return (
     <div class="vz-sm">
-      <GreetingHeader height={90} />
+      <TabGreeting height={90} />
       <main class="vz-sm-scroll" aria-label={tr("txtSlotManagement")}>
         <h2 class="vz-sm-title">{tr("txtSlotManagement")}</h2>
         <div class="vz-sm-box vz-sm-timeline">

@@ -1,3 +1,4 @@
+import { useEffect, useState } from "preact/hooks";
 import { tr } from "../../../localization/app_languages";
 import { AppButton } from "../../../utils/app_button";
 import { AppColors } from "../../../utils/colors";
@@ -13,6 +14,25 @@ export type ListKind = "pending" | "completed" | "cancel";
 
 /** Card heights are fixed, so the long lists can place rows without measuring them. */
 export const CARD_HEIGHT = 228;
+/**
+ * With the phone's text at 200 % the screen is about 195 CSS px wide: the card stacks its parts and
+ * wraps its texts, and is this high.
+ */
+export const LARGE_TEXT_CARD_HEIGHT = 470;
+/** The media query of that layout; booking.css holds the same width. */
+export const LARGE_TEXT_QUERY = "(max-width: 299px)";
+
+/** The card height for the current text size, following a change of it. */
+export function useCardHeight(): number {
+  const [large, setLarge] = useState(() => matchMedia(LARGE_TEXT_QUERY).matches);
+  useEffect(() => {
+    const query = matchMedia(LARGE_TEXT_QUERY);
+    const onChange = () => setLarge(query.matches);
+    query.addEventListener("change", onChange);
+    return () => query.removeEventListener("change", onChange);
+  }, []);
+  return large ? LARGE_TEXT_CARD_HEIGHT : CARD_HEIGHT;
+}
 
 const stop = (event: Event) => event.stopPropagation();
 
@@ -113,10 +133,12 @@ export function BookingCard({
   controller,
   index,
   kind,
+  height = CARD_HEIGHT,
 }: {
   controller: BookingScreenController;
   index: number;
   kind: ListKind;
+  height?: number;
 }) {
   const booking = controller.listOf(kind)?.data?.[index];
   const press = useLongPress(() => void copyBookingCode(booking?.bookingId ?? ""));
@@ -127,7 +149,7 @@ export function BookingCard({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the title button is the keyboard path to the same page
     <article
       class="vz-card"
-      style={{ height: `${CARD_HEIGHT}px` }}
+      style={{ height: `${height}px` }}
       onClick={() => onCardTap(controller, index, kind)}
     >
       <button

@@ -1,5 +1,6 @@
 import { useRef } from "preact/hooks";
 import { EmptyState } from "../../../custom/empty_state";
+import { PullToRefresh } from "../../../custom/pull_refresh";
 import { VirtualList } from "../../../custom/virtual_list";
 import { tr } from "../../../localization/app_languages";
 import type { TranslationKey } from "../../../localization/tables/en";
@@ -8,8 +9,7 @@ import { Constant } from "../../../utils/constant";
 import { Fonts } from "../../../utils/look";
 import { Shimmers } from "../../../utils/shimmer";
 import type { BookingScreenController } from "../controller";
-import { BookingCard, CARD_HEIGHT, type ListKind } from "./booking_card";
-import { PullToRefresh } from "./pull_refresh";
+import { BookingCard, type ListKind, useCardHeight } from "./booking_card";
 
 interface ListSpec {
   status: ListKind;
@@ -51,6 +51,7 @@ const SPECS: Record<ListKind, ListSpec> = {
 function BookingList({ controller, kind }: { controller: BookingScreenController; kind: ListKind }) {
   const spec = SPECS[kind];
   const scroller = useRef<HTMLDivElement | null>(null);
+  const cardHeight = useCardHeight();
   const refresh = async () => {
     await controller.onStatusWiseBookingApiCall(String(Constant.storage.read("expertId") ?? ""), spec.status);
   };
@@ -77,14 +78,14 @@ function BookingList({ controller, kind }: { controller: BookingScreenController
           return (
             <VirtualList
               count={count}
-              rowHeight={CARD_HEIGHT + spec.gap}
+              rowHeight={cardHeight + spec.gap}
               version={list}
               padding="10px 10px 0"
               label={tr(spec.label)}
               scrollRef={scroller}
               row={(index) => (
                 <Guard>
-                  <BookingCard controller={controller} index={index} kind={kind} />
+                  <BookingCard controller={controller} index={index} kind={kind} height={cardHeight} />
                 </Guard>
               )}
             />
