@@ -105,11 +105,24 @@ for (const language of ["en", "fr"] as const) {
     await enterShell(page, language);
     for (const [index, name] of ["revenue", "booking", "slots", "order-report", "profile"].entries()) {
       await page.locator(".vz-shell-item").nth(index).click();
-      await expect(page.locator(".vz-shimmer")).toHaveCount(0, { timeout: 10_000 });
+      // Nothing on screen still loading (the Booking pages beside the one shown keep their placeholders
+      // until they are swiped to: each shows only its own list).
+      await expect.poll(() => shimmersOnScreen(page), { timeout: 10_000 }).toBe(0);
       await screenshot(page, `tab-${name}-${language}`);
       await expectAccessible(page, `the ${name} tab in ${language}`);
     }
   });
+}
+
+/** Loading placeholders that stand at least partly on the screen. */
+function shimmersOnScreen(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll(".vz-shimmer")].filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+      }).length,
+  );
 }
 
 /** Whether `item` shows whole inside the visible part of `row`. */
