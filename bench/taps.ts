@@ -192,8 +192,9 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
     await page.getByRole("button", { name: /^Setting/ }).tap();
     await page.getByRole("button", { name: /^Language/ }).tap();
     for (let i = 0; i < TAPS; i++) {
-      const [choice, submit] = i % 2 ? ["Anglais", "Envoyer"] : ["French", "Submit"];
-      const radio = page.locator(".vz-lang-row").filter({ hasText: choice });
+      // The page's order: Hindi, English, Arabic, French, German.
+      const [row, submit] = i % 2 ? [1, "Envoyer"] : [3, "Submit"];
+      const radio = page.locator(".vz-lang-row").nth(row);
       record(
         "language switch",
         await timeTap(
