@@ -8,17 +8,10 @@ import { addLogSecret, setLogSink } from "../platform/log";
 import { watchToasts } from "../toolkit/toast";
 import { SplashScreenController } from "../ui/splash_screen/controller";
 import type { JsonObject } from "./json";
+import { LatestRequest } from "./latest_request";
 import { ListStream } from "./list_stream";
 import { asObject, elements, readBool, readInt, readList, readString } from "./read";
-import {
-  type Answer,
-  type ApiCall,
-  apiCall,
-  buildUrl,
-  failureText,
-  GENERIC_FAILURE,
-  LatestRequest,
-} from "./request";
+import { type Answer, type ApiCall, apiCall, buildUrl, failureText, GENERIC_FAILURE } from "./request";
 
 const API_KEY = "ABCDEF0123456789ABCDEF0123456";
 

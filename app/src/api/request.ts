@@ -5,6 +5,7 @@ import { log } from "../platform/log";
 import { showToast } from "../toolkit/toast";
 import type { Json, JsonObject } from "./json";
 import { LiteralScan } from "./json";
+import type { LatestRequest } from "./latest_request";
 import { asObject } from "./read";
 
 /** A controller whose loading flag drives its progress overlay through "idProgressView". */
@@ -13,27 +14,6 @@ export interface ApiHost {
   update(ids?: readonly string[]): void;
   /** A closed controller's answers are not wanted: nothing is kept or shown for it. */
   readonly isClosed?: boolean;
-}
-
-/**
- * The requests of one list or figure. Each new one makes the earlier ones unwanted and stops them, so
- * an earlier answer that arrives late never replaces a later one.
- */
-export class LatestRequest {
-  private current?: AbortController;
-
-  begin(): { readonly signal: AbortSignal; isLatest(): boolean } {
-    this.current?.abort();
-    const own = new AbortController();
-    this.current = own;
-    return { signal: own.signal, isLatest: () => this.current === own };
-  }
-
-  /** Stops the request on its way, if any: its answer will change nothing. */
-  cancel(): void {
-    this.current?.abort();
-    this.current = undefined;
-  }
 }
 
 /** What one request came to. Decisions read this, never whatever record the controller holds. */

@@ -1,42 +1,14 @@
 import { Component, createRef } from "preact";
-import { afterNextPaint } from "./frame";
 import { type Entry, nav } from "./navigator";
+import type { FocusKeeper } from "./stack_focus";
 import { ToastHost } from "./toast";
 import type { Translations } from "./translations";
 import { EntryContext, Guard, LocaleContext } from "./view";
 
 // Classes, not hooks: these draw the first screen, whose script carries no hook machinery.
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** The controls of `box` that Tab reaches, in order. */
-function tabStops(box: HTMLElement): HTMLElement[] {
-  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => !el.closest("[inert]") && el.getClientRects().length > 0,
-  );
-}
-
-/** Focus stands nowhere useful: on the body, or on something hidden or inert under the top entry. */
-function focusIsLost(top: Element | null | undefined): boolean {
-  const active = document.activeElement;
-  return !active || active === document.body || !top?.contains(active);
-}
-
-/** Puts focus on the first heading of the shown page, so a screen reader starts with its title. */
-function focusHeading(attempts = 30): void {
-  const page = document.querySelector<HTMLElement>("#app > .vz-page:not([hidden])");
-  if (!page || !focusIsLost(page)) return;
-  const heading =
-    page.querySelector<HTMLElement>("h1") ?? page.querySelector<HTMLElement>("h2, [role='heading']");
-  if (!heading) {
-    // The page's code may still be on its way.
-    if (attempts > 0) requestAnimationFrame(() => focusHeading(attempts - 1));
-    return;
-  }
-  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
-}
+/** Focus handling, which the first screen does without until its code is in (a moment after start). */
+let focus: FocusKeeper | undefined;
 
 /**
  * An entry's content, drawn once: a change of the stack (a page pushed above, a dialog closed) does not
@@ -73,25 +45,9 @@ class DialogView extends Component<{ entry: Entry; inert: boolean }> {
     this.box.current?.focus();
   }
 
-  // Tab and Shift+Tab go round the dialog's own controls; the page beneath is inert, and without this
-  // Tab would pass through the body on its way back.
   private readonly onKeyDown = (event: KeyboardEvent) => {
     const box = this.box.current;
-    if (event.key !== "Tab" || !box) return;
-    const stops = tabStops(box);
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    const active = document.activeElement;
-    if (!first || !last) {
-      event.preventDefault();
-      box.focus();
-    } else if (event.shiftKey && (active === first || active === box)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (active === last || !box.contains(active))) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (box) focus?.trapTab(event, box);
   };
 
   override render({ entry, inert }: { entry: Entry; inert: boolean }) {
@@ -143,33 +99,18 @@ export class AppHost extends Component<{ translations: Translations }, HostState
   // Every switch gives the locale a new number; the guarded parts below listen to it.
   override state: HostState = { locale: 0 };
   private stops: (() => void)[] = [];
-  /** Where focus stood when each entry of the stack opened, by entry id. */
-  private readonly openers = new Map<number, Element | null>();
   private shown: readonly Entry[] = [];
   private lastPress: { x: number; y: number } | undefined;
   private closingTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Set when the stack changed: where focus goes once the change is drawn. */
-  private focusNext: "heading" | Element | null = null;
 
-  /**
-   * Runs before the change is drawn, while focus still stands where the expert left it: an entry that
-   * opens remembers it; when entries close, focus goes back to what opened the lowest of them, and a
-   * new page puts it on its heading (a new dialog takes it itself).
-   */
+  /** Runs before the change is drawn, while focus still stands where the expert left it. */
   private onStackChange(): void {
     const entries = nav.entries;
     const ids = new Set(entries.map((e) => e.id));
-    const before = this.shown;
-    const active = document.activeElement;
-    for (const entry of entries) if (!this.openers.has(entry.id)) this.openers.set(entry.id, active);
-    const top = entries[entries.length - 1];
-    const wasShown = top !== undefined && before.some((e) => e.id === top.id);
-    const lowestClosed = before.find((e) => !ids.has(e.id));
-    if (top && wasShown && lowestClosed) this.focusNext = this.openers.get(lowestClosed.id) ?? "heading";
-    else if (top && !wasShown) this.focusNext = top.kind === "page" ? "heading" : null;
-    for (const id of [...this.openers.keys()]) if (!ids.has(id)) this.openers.delete(id);
+    const closed = this.shown.some((e) => !ids.has(e.id));
+    focus?.onStackChange(this.shown, entries);
     this.shown = entries;
-    if (lowestClosed) this.raiseClosingGuard();
+    if (closed) this.raiseClosingGuard();
   }
 
   /** Raises the guard at the last press: an entry has just left the stack. */
@@ -181,24 +122,7 @@ export class AppHost extends Component<{ translations: Translations }, HostState
   }
 
   override componentDidUpdate(): void {
-    const next = this.focusNext;
-    this.focusNext = null;
-    if (next === null) return;
-    const layers = document.querySelectorAll<HTMLElement>(
-      "#app > .vz-page:not([hidden]), #app > .vz-barrier",
-    );
-    const layer = layers[layers.length - 1];
-    const top = layer?.classList.contains("vz-barrier")
-      ? layer.querySelector<HTMLElement>(".vz-dialog")
-      : layer;
-    if (!focusIsLost(top)) return;
-    if (next instanceof HTMLElement && next.isConnected && top?.contains(next) && !next.closest("[inert]")) {
-      next.focus();
-      if (document.activeElement === next) return;
-    }
-    // After the new page's first frame: focusing asks for its layout at once, inside the tap.
-    if (top?.classList.contains("vz-page")) void afterNextPaint().then(() => focusHeading());
-    else top?.focus();
+    focus?.afterDraw();
   }
 
   override componentDidMount(): void {
@@ -216,7 +140,9 @@ export class AppHost extends Component<{ translations: Translations }, HostState
     // left-to-right in every language: the layout is drawn that way.
     const translations = this.props.translations;
     this.shown = nav.entries;
-    for (const entry of this.shown) this.openers.set(entry.id, null);
+    void import("./stack_focus").then(({ FocusKeeper }) => {
+      focus ??= new FocusKeeper(this.shown);
+    });
     const setLanguage = () => {
       document.documentElement.lang = translations.languageTag;
     };

@@ -1,5 +1,6 @@
+import { LatestRequest } from "../../api/latest_request";
 import { ListStream } from "../../api/list_stream";
-import { type Answer, apiCall, failureText, LatestRequest } from "../../api/request";
+import { type Answer, apiCall, failureText } from "../../api/request";
 import { TextEditingController } from "../../custom/text_controller";
 import { tr } from "../../localization/app_languages";
 import { log } from "../../platform/log";

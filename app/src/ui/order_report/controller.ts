@@ -1,4 +1,5 @@
-import { type Answer, apiCall, LatestRequest, shownAfter } from "../../api/request";
+import { LatestRequest } from "../../api/latest_request";
+import { type Answer, apiCall, shownAfter } from "../../api/request";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { Constant } from "../../utils/constant";

@@ -1,4 +1,5 @@
-import { type Answer, apiCall, failureText, LatestRequest } from "../../api/request";
+import { LatestRequest } from "../../api/latest_request";
+import { type Answer, apiCall, failureText } from "../../api/request";
 import { dayText, parseDayText } from "../../custom/date_time_picker/easy_date_timeline";
 import { tr } from "../../localization/app_languages";
 import { log } from "../../platform/log";
