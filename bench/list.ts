@@ -129,9 +129,10 @@ async function completedFirstFrame(page: Page): Promise<{ total: number; afterAn
         performance.clearResourceTimings();
         const panel = document.getElementById("vz-bk-page-1") as HTMLElement;
         const tab = document.getElementById("vz-bk-tab-1") as HTMLElement;
-        let loading = false;
+        // The tab shows only its own list: its placeholder stands from the tap (or already stood, while
+        // the list held was the pending one) until the completed answer is drawn.
+        let loading = panel.querySelector(".vz-sh-card") !== null;
         const seen = new MutationObserver(() => {
-          // The old list shows in completed style during the wait; the new one follows the placeholder.
           if (panel.querySelector(".vz-sh-card")) loading = true;
           if (!loading || !panel.querySelector(".vz-card")) return;
           seen.disconnect();
