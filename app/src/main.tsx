@@ -1,4 +1,5 @@
 import { render } from "preact";
+import { OfflineBanner } from "./custom/offline_banner";
 import { AppLanguages } from "./localization/app_languages";
 import { restoreLocale } from "./localization/locale_constant";
 import { ConfigError, loadConfig, setConfig } from "./platform/config";
@@ -35,7 +36,12 @@ function showConfigError(error: ConfigError): void {
 }
 
 function MyApp() {
-  return <AppHost translations={AppLanguages} />;
+  return (
+    <>
+      <AppHost translations={AppLanguages} />
+      <OfflineBanner />
+    </>
+  );
 }
 
 async function main(): Promise<void> {
