@@ -6,7 +6,7 @@ import path from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { startServerProcess } from "../server/src/testing/process";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { appConfig, recordToasts, signIn, toasts } from "./helpers";
+import { reachSignIn, recordToasts, toasts } from "./helpers";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -29,14 +29,13 @@ async function installed(page: Page): Promise<void> {
   });
 }
 
-test("the installed app opens offline to the splash and its failure toast, and keeps no server data", async ({
+test("with nothing kept, the installed app opens offline to the splash and its failure toast", async ({
   page,
   context,
-  request,
 }) => {
-  const config = await appConfig(request);
   await recordToasts(page);
-  await signIn(page, config.demoEmail, config.demoPassword);
+  // Never signed in: no answer is kept on the device.
+  await reachSignIn(page);
   await installed(page);
   const kept = Object.values(await shellCaches(page)).flat();
   expect(kept).toContain("/");
@@ -46,8 +45,10 @@ test("the installed app opens offline to the splash and its failure toast, and k
   await page.reload();
   await expect(page).toHaveTitle("Vivaz");
   await expect(page.getByRole("img", { name: "Vivaz" })).toBeVisible();
-  // The settings call fails: the splash's own toast, empty as the call gives no message.
-  await expect.poll(() => toasts(page), { timeout: 10_000 }).toEqual([""]);
+  // The settings call fails and nothing stands in for it: the splash says so, and tries again.
+  await expect
+    .poll(async () => (await toasts(page))[0], { timeout: 10_000 })
+    .toBe("No connection. Check your internet and try again.");
   // The logo came from the kept shell, not from a network that is not there.
   const logo = page.getByRole("img", { name: "Vivaz" });
   await expect.poll(() => logo.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);

@@ -74,6 +74,12 @@ export function useKeptStore(other: KeptStore): void {
   store = other;
 }
 
+/**
+ * Answers that came before anyone signed in (the settings): held in memory, and kept for the expert
+ * who signs in next, so that the first start offline after a sign-in has them.
+ */
+const unowned = new Map<string, { text: string; at: number }>();
+
 /** Keeps a good answer of `owner`'s, unless the signed-in expert changed while it was on its way. */
 export function keepAnswer(owner: string, request: string, json: JsonObject, at = Date.now()): Promise<void> {
   let text: string;
@@ -84,6 +90,7 @@ export function keepAnswer(owner: string, request: string, json: JsonObject, at 
     return Promise.resolve();
   }
   return inTurn(async () => {
+    if (owner === "" && ownerNow() === "") unowned.set(request, { text, at });
     if (owner === "" || owner !== ownerNow()) return;
     await store.put({ key: `${owner}|${request}`, owner, at, v: KEPT_LAYOUT, text });
   });
@@ -118,6 +125,7 @@ export function keptAnswer<R>(
 
 /** Erases every kept answer (sign-out). */
 export function eraseKept(): Promise<void> {
+  unowned.clear();
   return inTurn(() => store.clear());
 }
 
@@ -126,6 +134,10 @@ export function claimKept(owner: string): Promise<void> {
   return inTurn(async () => {
     const keys = await store.keys();
     if (keys.some((key) => !key.startsWith(`${owner}|`))) await store.clear();
+    if (owner === "") return;
+    for (const [request, { text, at }] of unowned)
+      await store.put({ key: `${owner}|${request}`, owner, at, v: KEPT_LAYOUT, text });
+    unowned.clear();
   });
 }
 
