@@ -160,7 +160,13 @@ test("signing out leaves no kept answer; another expert sees none of the first o
         const open = indexedDB.open("vivaz.kept", 1);
         open.onsuccess = () => {
           const tx = open.result.transaction("answers", "readwrite");
-          tx.objectStore("answers").put({ key: `${owner}|GET left`, owner, at: Date.now(), v: 1, text: "{}" });
+          tx.objectStore("answers").put({
+            key: `${owner}|GET left`,
+            owner,
+            at: Date.now(),
+            v: 1,
+            text: "{}",
+          });
           tx.oncomplete = () => {
             open.result.close();
             resolve();
