@@ -8,7 +8,7 @@ import { setLogSink } from "../platform/log";
 import { watchToasts } from "../toolkit/toast";
 import { Constant } from "../utils/constant";
 import type { JsonObject } from "./json";
-import { claimKept, KEPT_LAYOUT, keepAnswer, keptText, refreshStale, useKeptStore } from "./kept_copy";
+import { claimKept, KEPT_LAYOUT, keptText, refreshStale, useKeptStore } from "./kept_copy";
 import { offlineNotice } from "./offline_notice";
 import { parseJson } from "./parse_json";
 import { readBool, readNum, readString } from "./read";
