@@ -6,7 +6,7 @@ import { type Json, JsonDecimal, type JsonObject } from "./json";
 import { announceNotice, type OfflineNotice, setNoticeSource } from "./offline_notice";
 import { parseJson } from "./parse_json";
 import { asObject } from "./read";
-import { type ApiCall, type ApiHost, apiCall } from "./request";
+import { type Answer, type ApiCall, type ApiHost, apiCall } from "./request";
 
 /**
  * The device's copy of what the screens showed: each display call's last good answer, per expert, read
@@ -55,7 +55,7 @@ export function ownerNow(): string {
 }
 
 /** The request a kept answer stands for: method and address without the server's base. */
-export function requestKey(call: ApiCall<unknown>, url: string): string {
+export function requestKey<R>(call: ApiCall<R>, url: string): string {
   const base = config().baseUrl;
   return `${call.method} ${url.startsWith(base) ? url.slice(base.length) : url}`;
 }
@@ -196,3 +196,36 @@ export function refreshStale(): void {
   }
 }
 globalThis.addEventListener?.("online", refreshStale);
+
+/**
+ * No answer came: the answer kept on the device stands in, marked with its time; with none kept, the
+ * page is marked as offline and the call fails as it would have. `wantedBy` gives the host while the
+ * answer is still wanted.
+ */
+export async function standIn<R>(
+  call: ApiCall<R>,
+  owner: string,
+  url: string,
+  wantedBy: () => ApiHost | undefined,
+): Promise<Answer<R> | undefined> {
+  let kept: { record: R; at: number } | undefined;
+  try {
+    kept = await keptAnswer(owner, requestKey(call, url), call.decode);
+  } catch (error) {
+    log("Kept answer unreadable :: ", error);
+    return undefined;
+  }
+  const host = wantedBy();
+  if (!host) return undefined;
+  markStale(host, call as ApiCall<unknown>, url, kept?.at ?? null);
+  if (!kept) return undefined;
+  call.keep(kept.record);
+  return {
+    record: kept.record,
+    status: 0,
+    dropped: false,
+    failure: "offline",
+    toasted: false,
+    asOf: kept.at,
+  };
+}

@@ -238,7 +238,7 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answe
     if (call.keepCopy && (record as { status?: unknown }).status === true) {
       const object = asObject(json);
       void loadKept()
-        .then((layer) => layer.keepAnswer(owner, layer.requestKey(call as ApiCall<unknown>, request), object))
+        .then((layer) => layer.keepAnswer(owner, layer.requestKey(call, request), object))
         .catch((failure: unknown) => log("Kept answer not written :: ", failure));
     }
     return { record, status, dropped: false, toasted: false };
@@ -247,7 +247,10 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answe
     if (call.passFailureOn) throw error;
     log(`Error call ${call.errorName} Api :: `, error);
     if (call.keepCopy && offline(error)) {
-      const kept = await fromCopy(call, owner, request, () => (wanted() ? host : undefined));
+      const kept = await loadKept().then(
+        (layer) => layer.standIn(call, owner, request, () => (wanted() ? host : undefined)),
+        () => undefined,
+      );
       if (!wanted()) return dropped(status);
       if (kept) return kept;
     }
@@ -261,41 +264,6 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answe
   } finally {
     setLoading(host, call, -1);
   }
-}
-
-/**
- * No answer came: the answer kept on the device stands in, marked with its time; with none kept, the
- * page is marked as offline and the call fails as it would have.
- */
-async function fromCopy<R>(
-  call: ApiCall<R>,
-  owner: string,
-  url: string,
-  /** The host while the answer is still wanted. */
-  wantedBy: () => ApiHost | undefined,
-): Promise<Answer<R> | undefined> {
-  let layer: KeptLayer;
-  let kept: { record: R; at: number } | undefined;
-  try {
-    layer = await loadKept();
-    kept = await layer.keptAnswer(owner, layer.requestKey(call as ApiCall<unknown>, url), call.decode);
-  } catch (error) {
-    log("Kept answer unreadable :: ", error);
-    return undefined;
-  }
-  const host = wantedBy();
-  if (!host) return undefined;
-  layer.markStale(host, call as ApiCall<unknown>, url, kept?.at ?? null);
-  if (!kept) return undefined;
-  call.keep(kept.record);
-  return {
-    record: kept.record,
-    status: 0,
-    dropped: false,
-    failure: "offline",
-    toasted: false,
-    asOf: kept.at,
-  };
 }
 
 /** No answer came at all: the connection failed or stayed silent. */
