@@ -129,7 +129,7 @@ export interface ApiCall<R> {
   wanted?: () => boolean;
   /**
    * A display call: its last good answer is kept on the device, and stands in (marked as kept) when a
-   * request gets no answer at all. A call without it is an action, refused at once while offline.
+   * request gets no answer at all. (A call that is not a GET is an action, refused at once while offline.)
    */
   keepCopy?: boolean;
 }
@@ -173,7 +173,7 @@ const running = new WeakMap<ApiHost, number>();
 export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answer<R>> {
   // Nothing is sent or queued for an action while offline: by the time a connection is back, the
   // booking it was about may have changed elsewhere.
-  if (!call.keepCopy && globalThis.navigator?.onLine === false) {
+  if (call.method !== "GET" && globalThis.navigator?.onLine === false) {
     log(`Error call ${call.errorName} Api :: `, "offline, not sent");
     return { status: 0, dropped: false, failure: "offline", toasted: false };
   }
