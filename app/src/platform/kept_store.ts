@@ -78,7 +78,14 @@ export class KeptStore {
         if (!request.result.objectStoreNames.contains(STORE))
           request.result.createObjectStore(STORE, { keyPath: "key" });
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        // Another window deleting or upgrading the database: let it, and open again when next needed.
+        request.result.onversionchange = () => {
+          request.result.close();
+          this.db = undefined;
+        };
+        resolve(request.result);
+      };
       request.onerror = () => {
         this.turnOff(request.error);
         resolve(undefined);
