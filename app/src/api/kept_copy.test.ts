@@ -324,3 +324,17 @@ describe("storage that refuses", () => {
     expect(logs.filter((l) => l.startsWith("Kept answers off"))).toHaveLength(1);
   });
 });
+
+describe("a display call while storage refuses", () => {
+  it("fails as it would without the copy: no record, no banner", async () => {
+    useKeptStore(new KeptStore(() => undefined));
+    reply = answer('{"status":true,"total":450}');
+    await apiCall(host(), display([]));
+    reply = silence;
+    const kept: Earning[] = [];
+    const offline = await apiCall(host(), display(kept));
+    expect(offline).toMatchObject({ failure: "offline", toasted: true });
+    expect(kept).toEqual([]);
+    expect(offlineNotice()).toBeUndefined();
+  });
+});

@@ -216,7 +216,8 @@ export async function standIn<R>(
     return undefined;
   }
   const host = wantedBy();
-  if (!host) return undefined;
+  // Without usable storage the app works as it would without the copy: no banner either.
+  if (!host || store.isOff) return undefined;
   markStale(host, call as ApiCall<unknown>, url, kept?.at ?? null);
   if (!kept) return undefined;
   call.keep(kept.record);

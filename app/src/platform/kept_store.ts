@@ -29,6 +29,11 @@ export class KeptStore {
     private readonly name = DB_NAME,
   ) {}
 
+  /** The copy was turned off for this run (refused or full storage). */
+  get isOff(): boolean {
+    return this.off;
+  }
+
   async get(key: string): Promise<KeptEntry | undefined> {
     const value = await this.run("readonly", (store) => store.get(key));
     return value as KeptEntry | undefined;
