@@ -60,6 +60,16 @@ export function requestKey<R>(call: ApiCall<R>, url: string): string {
   return `${call.method} ${url.startsWith(base) ? url.slice(base.length) : url}`;
 }
 
+/** Resolves when the main thread is idle (or soon, where the browser cannot say). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: object) => void })
+      .requestIdleCallback;
+    if (whenIdle) whenIdle(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** Store operations run one after another, so an erase is never overtaken by a write begun before it. */
 let queue: Promise<unknown> = Promise.resolve();
 function inTurn<T>(op: () => Promise<T>): Promise<T> {
@@ -82,14 +92,16 @@ const unowned = new Map<string, { text: string; at: number }>();
 
 /** Keeps a good answer of `owner`'s, unless the signed-in expert changed while it was on its way. */
 export function keepAnswer(owner: string, request: string, json: JsonObject, at = Date.now()): Promise<void> {
-  let text: string;
-  try {
-    text = keptText(json);
-  } catch (error) {
-    log("Kept answer not written :: ", error);
-    return Promise.resolve();
-  }
   return inTurn(async () => {
+    // Written once the page has drawn the answer: a long list's text is not made before its first frame.
+    await idle();
+    let text: string;
+    try {
+      text = keptText(json);
+    } catch (error) {
+      log("Kept answer not written :: ", error);
+      return;
+    }
     if (owner === "" && ownerNow() === "") unowned.set(request, { text, at });
     if (owner === "" || owner !== ownerNow()) return;
     await store.put({ key: `${owner}|${request}`, owner, at, v: KEPT_LAYOUT, text });
