@@ -117,6 +117,12 @@ test("offline, the installed app opens to the shell from the kept answers, marke
   await shell("Booking").click();
   await expect(pending().getByRole("article").first()).toBeVisible();
   await expect(banner()).toBeVisible();
+  // The cards' entrance has ended, so colours are checked as they stay.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
   await expectAccessible(page, "the Booking tab offline");
   await screenshot(page, "offline-booking");
 });
