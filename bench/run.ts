@@ -6,6 +6,7 @@ import { build } from "vite";
 import { chunkImports } from "../scripts/shell-build";
 import { lighthouseFigures } from "./lighthouse";
 import { listBench } from "./list";
+import { offlineStartBench } from "./offline_start";
 import { pictureP95DuringSignIn, settingsP95DuringLongList } from "./server-load";
 import { soakFigures } from "./soak";
 import { tapBench } from "./taps";
@@ -151,6 +152,10 @@ process.stdout.write(`scroll-frame-ms: ${list.scrollP95.toFixed(1)}\n`);
 // The slowest of the everyday taps at 4x CPU, from the pointer event to the next paint (budget 100).
 const taps = await tapBench();
 process.stdout.write(`tap-worst-ms: ${taps.worst.toFixed(0)} (${taps.name})\n`);
+// From opening the installed app to the Revenue tab with its figures: offline from the kept answers, and
+// the same start online (the splash's 3-second wait is part of both).
+const starts = await offlineStartBench();
+process.stdout.write(`offline-start-ms: ${starts.offline.toFixed(0)} (online ${starts.online.toFixed(0)})\n`);
 const lh = await lighthouseFigures(join(import.meta.dirname, "../app/dist"));
 process.stdout.write(`lh-perf: ${lh.perf}\n`);
 process.stdout.write(`lh-lcp-ms: ${lh.lcpMs.toFixed(0)}\n`);

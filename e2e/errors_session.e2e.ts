@@ -71,8 +71,12 @@ const splashCase = (call: string, url: RegExp): ErrorCase => ({
   call,
   url,
   reloads: true,
-  // A fresh start of the app with the stored session.
+  // A fresh start of the app with the stored session and no answer kept on the device (with kept
+  // answers, a start without a connection goes on from them: offline_day.e2e.ts).
   act: async (p) => {
+    await p.evaluate(() => {
+      indexedDB.deleteDatabase("vivaz.kept");
+    });
     await p.reload();
   },
   // The splash says the connection failed.

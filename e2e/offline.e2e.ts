@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { startServerProcess } from "../server/src/testing/process";
 import { NO_CONNECTION } from "./errors_helpers";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { appConfig, recordToasts, signIn, toasts } from "./helpers";
+import { reachSignIn, recordToasts, toasts } from "./helpers";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -30,14 +30,13 @@ async function installed(page: Page): Promise<void> {
   });
 }
 
-test("the installed app opens offline to the splash and its failure toast, and keeps no server data", async ({
+test("with nothing kept, the installed app opens offline to the splash and its failure toast", async ({
   page,
   context,
-  request,
 }) => {
-  const config = await appConfig(request);
   await recordToasts(page);
-  await signIn(page, config.demoEmail, config.demoPassword);
+  // Never signed in: no answer is kept on the device.
+  await reachSignIn(page);
   await installed(page);
   const kept = Object.values(await shellCaches(page)).flat();
   expect(kept).toContain("/");

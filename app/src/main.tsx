@@ -1,4 +1,5 @@
-import { render } from "preact";
+import { Component, type ComponentType, render } from "preact";
+import { onNotice } from "./api/offline_notice";
 import { AppLanguages } from "./localization/app_languages";
 import { restoreLocale } from "./localization/locale_constant";
 import { ConfigError, loadConfig, setConfig } from "./platform/config";
@@ -34,8 +35,40 @@ function showConfigError(error: ConfigError): void {
   root.append(main);
 }
 
+/** Where the offline banner goes; its code comes the first time a page stands on kept answers. */
+class OfflineSlot extends Component {
+  private banner?: ComponentType;
+  private off?: () => void;
+
+  override componentDidMount(): void {
+    this.off = onNotice(() => {
+      this.off?.();
+      import("./custom/offline_banner")
+        .then((m) => {
+          this.banner = m.OfflineBanner;
+          this.forceUpdate();
+        })
+        .catch((error: unknown) => log("Error offline banner :: ", error));
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.off?.();
+  }
+
+  override render() {
+    const Banner = this.banner;
+    return Banner ? <Banner /> : null;
+  }
+}
+
 function MyApp() {
-  return <AppHost translations={AppLanguages} />;
+  return (
+    <>
+      <AppHost translations={AppLanguages} />
+      <OfflineSlot />
+    </>
+  );
 }
 
 async function main(): Promise<void> {

@@ -3,6 +3,7 @@ import { config } from "../platform/config";
 import { AbortedError, type Method, NetworkError, send, TimeoutError } from "../platform/http";
 import { log } from "../platform/log";
 import { showToast } from "../toolkit/toast";
+import { Constant } from "../utils/constant";
 import type { Json, JsonObject } from "./json";
 import { LiteralScan } from "./json";
 import type { LatestRequest } from "./latest_request";
@@ -30,6 +31,8 @@ export interface Answer<R> {
   readonly serverMessage?: string;
   /** The request path already showed the failure's toast. */
   readonly toasted: boolean;
+  /** No connection: `record` is the answer kept on the device, which arrived at this time. */
+  readonly asOf?: number;
 }
 
 /**
@@ -104,6 +107,11 @@ export interface ApiCall<R> {
   latest?: LatestRequest;
   /** Asked when the answer is in: false when it is no longer wanted (the tab or day it was for was left). */
   wanted?: () => boolean;
+  /**
+   * A display call: its last good answer is kept on the device, and stands in (marked as kept) when a
+   * request gets no answer at all. (A call that is not a GET is an action, refused at once while offline.)
+   */
+  keepCopy?: boolean;
 }
 
 /**
@@ -122,6 +130,18 @@ export function buildUrl(call: Pick<ApiCall<unknown>, "path" | "query" | "tail" 
   return url;
 }
 
+type KeptLayer = typeof import("./kept_copy");
+let keptLayer: KeptLayer | undefined;
+let keptLoad: Promise<KeptLayer> | undefined;
+/** The kept-answer layer comes with its first use, not with the first screen. */
+function loadKept(): Promise<KeptLayer> {
+  keptLoad ??= import("./kept_copy").then((layer) => {
+    keptLayer = layer;
+    return layer;
+  });
+  return keptLoad;
+}
+
 /** Requests running per host: its loading flag stays up until the last of them ends. */
 const running = new WeakMap<ApiHost, number>();
 
@@ -131,6 +151,15 @@ const running = new WeakMap<ApiHost, number>();
  * stays. Resolves with what this request came to.
  */
 export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answer<R>> {
+  // Nothing is sent or queued for an action while offline: by the time a connection is back, the
+  // booking it was about may have changed elsewhere.
+  if (call.method !== "GET" && globalThis.navigator?.onLine === false) {
+    log(`Error call ${call.errorName} Api :: `, "offline, not sent");
+    return { status: 0, dropped: false, failure: "offline", toasted: false };
+  }
+  const owner = call.keepCopy ? String(Constant.storage.read("expertId") ?? "") : "";
+  const request = call.keepCopy ? buildUrl(call) : "";
+  if (call.keepCopy) keptLayer?.forgetStale(host, call as ApiCall<unknown>, request);
   setLoading(host, call, 1);
   const ticket = call.latest?.begin();
   const wanted = () => host.isClosed !== true && ticket?.isLatest() !== false && call.wanted?.() !== false;
@@ -186,11 +215,25 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answe
     const record = call.decode(asObject(json));
     if (!wanted()) return dropped(status);
     call.keep(record);
+    if (call.keepCopy && (record as { status?: unknown }).status === true) {
+      const object = asObject(json);
+      void loadKept()
+        .then((layer) => layer.keepAnswer(owner, layer.requestKey(call, request), object))
+        .catch((failure: unknown) => log("Kept answer not written :: ", failure));
+    }
     return { record, status, dropped: false, toasted: false };
   } catch (error) {
     if (error instanceof AbortedError || !wanted()) return dropped(status);
     if (call.passFailureOn) throw error;
     log(`Error call ${call.errorName} Api :: `, error);
+    if (call.keepCopy && offline(error)) {
+      const kept = await loadKept().then(
+        (layer) => layer.standIn(call, owner, request, () => (wanted() ? host : undefined)),
+        () => undefined,
+      );
+      if (!wanted()) return dropped(status);
+      if (kept) return kept;
+    }
     const failed: Answer<never> = {
       status,
       dropped: false,

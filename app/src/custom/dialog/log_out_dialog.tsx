@@ -10,6 +10,8 @@ import { Picture } from "../picture";
 /** Signs out: every stored key goes, the language choice included, and the app starts over at "/". */
 export function logOut(): void {
   Constant.storage.erase();
+  // The answers kept for offline use go with the session.
+  void import("../../api/kept_copy").then((kept) => kept.eraseKept());
   log("Log Out SuccessFully !!");
   nav.offAllNamed("/");
 }

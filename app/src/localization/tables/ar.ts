@@ -171,6 +171,8 @@ export const ar: Record<Exclude<TranslationKey, ArabicMissingKey>, string> = {
   desLinkCopied: "تم نسخ الرابط. الصقه حيث تريد مشاركته.",
   desNoConnection: "لا يوجد اتصال. تحقق من الإنترنت وحاول مرة أخرى.",
   desSomethingWentWrong: "حدث خطأ ما. يرجى المحاولة مرة أخرى.",
+  txtOffline: "غير متصل",
+  txtOfflineAsOf: "غير متصل · حتى {0}",
   desCopyFailed: "تعذّر النسخ. يرجى المحاولة مرة أخرى.",
   txtBack: "رجوع",
   txtLoading: "جارٍ التحميل",

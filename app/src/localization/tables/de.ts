@@ -165,6 +165,8 @@ export const de: Record<TranslationKey, string> = {
   desLinkCopied: "Link kopiert. Fügen Sie ihn dort ein, wo Sie ihn teilen möchten.",
   desNoConnection: "Keine Verbindung. Bitte prüfen Sie Ihr Internet und versuchen Sie es erneut.",
   desSomethingWentWrong: "Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.",
+  txtOffline: "Ohne Verbindung",
+  txtOfflineAsOf: "Ohne Verbindung · Stand {0}",
   desCopyFailed: "Kopieren nicht möglich. Bitte versuchen Sie es erneut.",
   txtBack: "Zurück",
   txtLoading: "Wird geladen",

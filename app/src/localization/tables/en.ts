@@ -168,6 +168,9 @@ export const en = {
   // Added: a failed request always says something a person understands.
   desNoConnection: enStart.desNoConnection,
   desSomethingWentWrong: enStart.desSomethingWentWrong,
+  // Added: a page showing the answers kept on the device while there is no connection.
+  txtOffline: enStart.txtOffline,
+  txtOfflineAsOf: enStart.txtOfflineAsOf,
   // Added: the clipboard may refuse a copy.
   desCopyFailed: "Could not copy. Please try again.",
   // Added: names that screen readers read out, and the page left after Exit.

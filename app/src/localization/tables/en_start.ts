@@ -19,6 +19,9 @@ export const enStart = {
   // Added: a failed request always says something a person understands.
   desNoConnection: "No connection. Check your internet and try again.",
   desSomethingWentWrong: "Something went wrong. Please try again.",
+  // Added: a page showing the answers kept on the device while there is no connection.
+  txtOffline: "Offline",
+  txtOfflineAsOf: "Offline · as of {0}",
   txtLoading: "Loading",
   txtOpenAgain: "Open again",
   desAppClosed: "Vivaz is closed.",

@@ -166,6 +166,8 @@ export const fr: Record<TranslationKey, string> = {
   desLinkCopied: "Lien copié. Collez-le là où vous souhaitez le partager.",
   desNoConnection: "Pas de connexion. Vérifiez votre accès à Internet et réessayez.",
   desSomethingWentWrong: "Une erreur est survenue. Veuillez réessayer.",
+  txtOffline: "Hors ligne",
+  txtOfflineAsOf: "Hors ligne · données de {0}",
   desCopyFailed: "Copie impossible. Veuillez réessayer.",
   txtBack: "Retour",
   txtLoading: "Chargement",

@@ -164,6 +164,8 @@ export const hi: Record<TranslationKey, string> = {
   desLinkCopied: "लिंक कॉपी हो गया। इसे जहाँ साझा करना हो वहाँ पेस्ट करें।",
   desNoConnection: "कनेक्शन नहीं है। अपना इंटरनेट जाँचें और फिर से कोशिश करें।",
   desSomethingWentWrong: "कुछ गलत हो गया। कृपया फिर से कोशिश करें।",
+  txtOffline: "ऑफ़लाइन",
+  txtOfflineAsOf: "ऑफ़लाइन · {0} तक की जानकारी",
   desCopyFailed: "कॉपी नहीं हो सका। कृपया फिर से कोशिश करें।",
   txtBack: "वापस",
   txtLoading: "लोड हो रहा है",

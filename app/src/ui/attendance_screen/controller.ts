@@ -45,6 +45,7 @@ export class AttendanceController extends Controller {
       errorName: "Get Attendance Month Wise",
       method: "GET",
       path: "admin/attendance/getAttendanceForExpert",
+      keepCopy: true,
       query,
       decode: GetAttendanceMonthModel.fromJson,
       failureToast: "generic",

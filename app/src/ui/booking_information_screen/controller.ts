@@ -31,6 +31,7 @@ export class BookingInformationController extends Controller {
       errorName: "Get Booking Information",
       method: "GET",
       path: "user/booking/bookingInfo",
+      keepCopy: true,
       query,
       decode: GetBookingInformationModel.fromJson,
       keep: (model) => {

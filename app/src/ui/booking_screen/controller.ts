@@ -142,6 +142,7 @@ export class BookingScreenController extends Controller {
       errorName: "Status Wise Booking",
       method: "GET",
       path: "expert/statusWisebookingForExpert",
+      keepCopy: true,
       query,
       // A busy expert's completed list runs to thousands of bookings.
       readAhead: () => new ListStream("data"),

@@ -93,7 +93,7 @@ export class EditProfileController extends Controller {
     const result = answer.record;
     if (answer.dropped) return;
     if (result === undefined) {
-      this.toast(GENERIC_FAILURE);
+      this.toast(answer.failure === "offline" ? failureText(answer) : GENERIC_FAILURE);
       return;
     }
     if (result.status !== true) {

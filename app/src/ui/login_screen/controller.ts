@@ -125,6 +125,7 @@ export class LoginScreenController extends Controller {
       errorName: "Get Expert",
       method: "GET",
       path: "expert/",
+      keepCopy: true,
       // An unset id prints as "null" in the address, as the id turned into text does.
       tail: String(Constant.storage.read("expertId") ?? null),
       decode: GetProfileModel.fromJson,
@@ -169,6 +170,9 @@ export class LoginScreenController extends Controller {
     storage.write("expertId", login.expert?._id);
     log("Is login check :: ", storage.read("isLogIn"));
     log("Expert Id :: ", storage.read("expertId"));
+    // Answers kept for another expert on this device are not this one's to see.
+    const signedInId = String(storage.read("expertId") ?? "");
+    void import("../../api/kept_copy").then((kept) => kept.claimKept(signedInId));
     const fetched = await this.onGetExpertApiCall();
     const profile = fetched.record;
     if (fetched.dropped) return undefined;

@@ -64,6 +64,7 @@ export class OrderReportController extends Controller {
       errorName: "Get Status Wise Booking",
       method: "GET",
       path: "expert/bookingTypeStatusWise",
+      keepCopy: true,
       query,
       decode: GetBookingStatusWiseModel.fromJson,
       failureToast: "none",

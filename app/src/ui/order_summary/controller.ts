@@ -67,6 +67,7 @@ export class OrderSummaryController extends Controller {
       errorName: "Get Expert Earning",
       method: "GET",
       path: "expert/earning/expertEarning",
+      keepCopy: true,
       query,
       decode: GetExpertEarningModel.fromJson,
       failureToast: "none",

@@ -44,6 +44,7 @@ export class RevenueDetailController extends Controller {
       errorName: "Payment History",
       method: "GET",
       path: "expert/settlement/paymentHistory",
+      keepCopy: true,
       query: [
         ["expertId", id],
         ["month", month],
@@ -64,6 +65,7 @@ export class RevenueDetailController extends Controller {
       errorName: "Particular Payment History",
       method: "GET",
       path: "expert/settlement/settlementInfo",
+      keepCopy: true,
       tail: `settlementId=${settlementId}`,
       tailAfterQuery: true,
       decode: ParticularPaymentHistoryModel.fromJson,

@@ -48,6 +48,7 @@ export class RevenueScreenController extends Controller {
       errorName: "Get Expert Earning",
       method: "GET",
       path: "expert/earning/expertEarning",
+      keepCopy: true,
       query: [
         ["expertId", id],
         ["type", type],

@@ -148,6 +148,7 @@ export class SlotManagerController extends Controller {
       errorName: "Get Booking",
       method: "GET",
       path: "user/booking/getBookingBasedDate",
+      keepCopy: true,
       query: [
         ["date", date],
         ["expertId", expertId],

@@ -17,6 +17,7 @@ export class SplashScreenController extends Controller {
       errorName: "Setting",
       method: "GET",
       path: "admin/setting/get",
+      keepCopy: true,
       decode: SettingModel.fromJson,
       failureToast: "none",
       responseLabel: null,
