@@ -5,6 +5,7 @@ import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { type Flags, type Result } from "lighthouse";
 import { startServer } from "../server/src/main";
+import { median } from "./common";
 
 const RUNS = 3;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -16,11 +17,6 @@ export interface LighthouseFigures {
   lcpMs: number;
   cls: number;
   firstScreenKb: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** Every byte the page's requests moved, as the run saw them. */
@@ -87,7 +83,12 @@ export async function lighthouseFigures(appDir: string): Promise<LighthouseFigur
       cls.push(signIn.audits["cumulative-layout-shift"]?.numericValue ?? Number.NaN);
       kb.push(transferred(signIn) / 1024);
     }
-    return { perf: median(perf), lcpMs: median(lcp), cls: median(cls), firstScreenKb: median(kb) };
+    return {
+      perf: median(perf, Number.NaN),
+      lcpMs: median(lcp, Number.NaN),
+      cls: median(cls, Number.NaN),
+      firstScreenKb: median(kb, Number.NaN),
+    };
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

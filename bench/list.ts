@@ -3,12 +3,12 @@
 // settling wait and the transfer, the same or nearly so in both sizes, stay out of it) and
 // scroll-frame-ms (95th percentile main-thread time of a frame while scrolling 5,000 rows with the CPU
 // slowed 4x, over the frames of three gestures).
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { startServer } from "../server/src/main";
+import { chromiumPath, median } from "./common";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
 const SIZES = [50, 5000] as const;
@@ -18,16 +18,6 @@ const SCROLL_MS = 3000;
 const SCROLL_GESTURES = Number(process.env.BENCH_SCROLL_GESTURES) || 3;
 /** A brisk, steady finger: about four cards a second. */
 const SCROLL_SPEED = 900;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 function sortedText(values: number[] = []): string {
   return [...values]

@@ -1,25 +1,15 @@
 // offline-start-ms: from opening the installed app (production build, service worker active) to the
 // Revenue tab showing its figures, offline from the answers kept on the device, beside the same start
 // online. The splash's 3-second wait is part of both. Median of 5 starts each.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type BrowserContext, chromium } from "@playwright/test";
 import { startServer } from "../server/src/main";
+import { chromiumPath, median } from "./common";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
 const RUNS = 5;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 const seed = JSON.parse(readFileSync(path.join(repoRoot, "server/seed.json"), "utf8")) as {
   demoExpert: { email: string; password: string };

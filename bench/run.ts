@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { chunkImports } from "../scripts/shell-build";
+import { median } from "./common";
 import { lighthouseFigures } from "./lighthouse";
 import { listBench } from "./list";
 import { offlineStartBench } from "./offline_start";
@@ -47,11 +48,6 @@ function profiles(): string {
     });
   }
   return JSON.stringify({ status: true, message: "ok", data: list });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 function time(fn: () => unknown): number {

@@ -2,26 +2,16 @@
 // (the CPU slowed 4x). Each tap is timed as the browser's Event Timing does for responsiveness: from the
 // pointer event to the next paint after its handlers ran, the longest event of the interaction. Medians
 // of 5 taps each; the worst median is printed with its tap's name.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { startServer } from "../server/src/main";
+import { chromiumPath, median } from "./common";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
 const TAPS = Number(process.env.BENCH_TAPS) || 5;
 const SLOWDOWN = 4;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 interface Config {
   baseUrl: string;
