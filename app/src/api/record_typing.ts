@@ -91,26 +91,7 @@ export const INFO_SERVICE_ID_TYPES: Typing = {
   updatedAt: "date-time",
 };
 
-export const LIST_USER_ID_TYPES: Typing = {
-  _id: "text",
-  fname: "text",
-  lname: "text",
-  image: "text",
-  email: "text",
-  mobile: "text",
-  gender: "text",
-  age: "whole",
-  uniqueId: "whole",
-  bio: "text",
-  loginType: "whole",
-  analyticDate: "text",
-  isBlock: "flag",
-  isDelete: "flag",
-  isUpdate: "flag",
-  fcmToken: "text",
-  createdAt: "text",
-  updatedAt: "text",
-};
+export const LIST_USER_ID_TYPES: Typing = CUSTOMER_RECORD_TYPES;
 
 /** The information answer's customer: counts as any number, dates parsed, "password" sent. */
 export const INFO_USER_ID_TYPES: Typing = {
@@ -143,7 +124,7 @@ export const LIST_EXPERT_ID_TYPES: Typing = {
   password: "skipped",
 };
 
-/** As in the order report's rows. */
+/** The information answer's expert; the order report's rows carry the same object. */
 export const INFO_EXPERT_ID_TYPES: Typing = {
   ...EXPERT_CORE_TYPES,
   serviceId: listOf("text"),

@@ -1,34 +1,11 @@
-import { CUSTOMER_RECORD_TYPES, EXPERT_CORE_TYPES } from "../../api/record_typing";
+import { CUSTOMER_RECORD_TYPES, INFO_EXPERT_ID_TYPES } from "../../api/record_typing";
 import { ENVELOPE_TYPES, listOf, objectOf, type Typing } from "../../api/typing";
 
 // The typing of the response records of model.ts: one table per record class.
 
 export const USER_TYPES: Typing = CUSTOMER_RECORD_TYPES;
 
-export const EXPERT_TYPES: Typing = {
-  ...EXPERT_CORE_TYPES,
-  serviceId: listOf("text"),
-  uniqueId: "number",
-  paymentType: "number",
-  age: "number",
-  createdAt: "date-time",
-  fcmToken: "text",
-  bookings: listOf("any"),
-  isBlock: "flag",
-  isAvailable: "flag",
-  ammount: "number",
-  earnings: "number",
-  bookingCount: "number",
-  totalBookingCount: "number",
-  isDelete: "flag",
-  isAttend: "flag",
-  commission: "number",
-  updatedAt: "date-time",
-  showDialog: "flag",
-  review: "number",
-  reviewCount: "number",
-  password: "skipped",
-};
+export const EXPERT_TYPES: Typing = INFO_EXPERT_ID_TYPES;
 
 export const SERVICE_TYPES: Typing = {
   _id: "text",
