@@ -169,7 +169,7 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answe
   };
   let status = 0;
   try {
-    const url = buildUrl(call);
+    const url = call.keepCopy ? request : buildUrl(call);
     log(`${call.label}${call.urlLabel ?? " Url :: "}`, url);
     const headers: Record<string, string> = { key: config().apiKey };
     let body: string | FormData | undefined;
@@ -212,11 +212,11 @@ export async function apiCall<R>(host: ApiHost, call: ApiCall<R>): Promise<Answe
     const json: Json = scan.found()
       ? (await import("./parse_json")).parseJson(response.text, scan)
       : (ahead?.result() ?? JSON.parse(response.text));
-    const record = call.decode(asObject(json));
+    const object = asObject(json);
+    const record = call.decode(object);
     if (!wanted()) return dropped(status);
     call.keep(record);
     if (call.keepCopy && (record as { status?: unknown }).status === true) {
-      const object = asObject(json);
       void loadKept()
         .then((layer) => layer.keepAnswer(owner, layer.requestKey(call, request), object))
         .catch((failure: unknown) => log("Kept answer not written :: ", failure));
