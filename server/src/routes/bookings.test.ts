@@ -1,12 +1,7 @@
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  BOOKING_COLUMNS,
-  BookingParts,
-  type BookingRow,
-  bookingExpertObject,
-  listBookingObject,
-} from "../records/booking";
+import { bookingExpertObject, listBookingObject } from "../records/booking";
+import { BOOKING_COLUMNS, BookingParts, type BookingRow } from "../records/booking-rows";
 import { findExpert } from "../records/expert";
 import { makeTestServer, type TestServer, testBaseUrl } from "../testing/fixture";
 import { type Shape, typeErrors } from "../testing/json-types";

@@ -4,14 +4,9 @@ import type { ServerContext } from "../context";
 import { isId } from "../db/ids";
 import { readJsonObject } from "../http/envelope";
 import { unsafeTextMessage } from "../http/texts";
-import {
-  actionMoment,
-  type BookingRow,
-  findBooking,
-  idBookingObject,
-  infoBookingObject,
-  listAnswerStream,
-} from "../records/booking";
+import { actionMoment, idBookingObject, infoBookingObject } from "../records/booking";
+import { listAnswerStream } from "../records/booking-list";
+import { type BookingRow, findBooking } from "../records/booking-rows";
 import { findExpert } from "../records/expert";
 
 /**

@@ -3,7 +3,8 @@ import type { ServerContext } from "../context";
 import type { Db } from "../db/database";
 import { isId } from "../db/ids";
 import { addDays, dayText } from "../db/time";
-import { BOOKING_COLUMNS, BookingLookup, type BookingRow, bookingDetails } from "../records/booking";
+import { BookingLookup, bookingDetails } from "../records/booking";
+import { BOOKING_COLUMNS, type BookingRow } from "../records/booking-rows";
 
 /** The periods the app asks for, as the "type" texts it sends. */
 export const PERIOD_TYPES = ["Today", "Yesterday", "Week", "Month"] as const;

@@ -2,7 +2,8 @@ import { Hono } from "hono";
 import type { ServerContext } from "../context";
 import type { Db } from "../db/database";
 import { isId } from "../db/ids";
-import { BOOKING_COLUMNS, BookingLookup, type BookingRow } from "../records/booking";
+import { BookingLookup } from "../records/booking";
+import { BOOKING_COLUMNS, type BookingRow } from "../records/booking-rows";
 import {
   bookingCounts,
   core,
