@@ -2,7 +2,7 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { createAdaptorServer } from "@hono/node-server";
-import { type Context, Hono } from "hono";
+import { Hono } from "hono";
 import { HTTPException } from "hono/http-exception";
 import { defaultScryptParams, PasswordQueueFull, type ScryptParams } from "./auth/password";
 import {
@@ -23,13 +23,17 @@ import {
   SERVER_BUSY_TIMEOUT_MS,
 } from "./db/database";
 import { seedDemo } from "./db/seed";
+import { loggedPath, logSafe } from "./http/access-log";
+import { allowedMethods } from "./http/allowed-methods";
 import { apiKeyCheck } from "./http/api-key";
 import { bodySizeLimit } from "./http/body-limit";
 import { clientAddress } from "./http/client-address";
 import { compressJson } from "./http/compress";
 import { ApiError, fail } from "./http/envelope";
 import { LoginThrottle } from "./http/login-throttle";
-import { appCacheControl, fileResponse, pageStyleHashes, resolveUnder } from "./http/static";
+import { htmlHeadersFor } from "./http/page-headers";
+import { serveApp } from "./http/serve-app";
+import { fileResponse, pageStyleHashes, resolveUnder } from "./http/static";
 import { TestSwitch, testModeOn } from "./http/test-switch";
 import {
   configFile,
@@ -67,81 +71,7 @@ export interface AppDeps {
   testSwitch?: TestSwitch;
 }
 
-const isControl = (code: number): boolean =>
-  code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029;
-
-/** Control characters written as \u escapes, so that nothing a client sends can start a log line. */
-export function logSafe(text: string): string {
-  let out = "";
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    out += isControl(code) ? `\\u${code.toString(16).padStart(4, "0")}` : ch;
-  }
-  return out;
-}
-
-/** The path as it was sent (still percent-encoded), never the decoded one. */
-const loggedPath = (c: Context): string => {
-  const url = c.req.url;
-  const start = url.indexOf("/", url.indexOf("//") + 2);
-  const end = url.search(/[?#]/);
-  return logSafe(start < 0 ? "/" : url.slice(start, end < 0 ? undefined : end));
-};
-
 const isApiPath = (p: string): boolean => p === "/api" || p.startsWith("/api/");
-
-/**
- * The app's pages may load only what the build ships from this origin, plus the API (which may live at
- * another origin behind PUBLIC_URL) for calls and pictures. No inline script is allowed; an inline style only
- * when its hash is listed (the page's own <style> blocks, see pageStyleHashes).
- */
-export function contentSecurityPolicy(baseUrl: string, styleHashes: readonly string[] = []): string {
-  const api = new URL(baseUrl).origin;
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    ["style-src 'self'", ...styleHashes].join(" "),
-    "font-src 'self'",
-    `img-src 'self' data: blob: ${api}`,
-    `connect-src 'self' ${api}`,
-    "manifest-src 'self'",
-    "worker-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "frame-ancestors 'none'",
-    "form-action 'none'",
-  ].join("; ");
-}
-
-/** Powerful features the app never uses are off; the share sheet and copying (booking ids) stay allowed. */
-export const PERMISSIONS_POLICY = [
-  "camera=()",
-  "microphone=()",
-  "geolocation=()",
-  "payment=()",
-  "usb=()",
-  "serial=()",
-  "hid=()",
-  "bluetooth=()",
-  "midi=()",
-  "display-capture=()",
-  "clipboard-write=(self)",
-  "web-share=(self)",
-].join(", ");
-
-const htmlHeadersFor = (baseUrl: string, styleHashes: readonly string[] = []): Record<string, string> => ({
-  "Content-Security-Policy": contentSecurityPolicy(baseUrl, styleHashes),
-  "X-Frame-Options": "DENY",
-  "Referrer-Policy": "no-referrer",
-  "Permissions-Policy": PERMISSIONS_POLICY,
-  // A page opened from this one (a help link) gets no handle on it, nor it on them.
-  "Cross-Origin-Opener-Policy": "same-origin",
-});
-
-const buildMissingPage = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><title>App not built</title></head>
-<body><p>The app has not been built yet. Run <code>npm run build</code>, then reload this page.</p></body></html>
-`;
 
 /** The HTTP application: the API under /api/, the pictures under /api/storage/, the built app at /. */
 export function createApp(deps: AppDeps): Hono {
@@ -255,64 +185,6 @@ export function createApp(deps: AppDeps): Hono {
   });
 
   return app;
-}
-
-/** Route paths as patterns: ":name" is one path segment, a trailing "*" anything below. */
-const routePattern = (routePath: string): RegExp =>
-  new RegExp(
-    `^${routePath
-      .replace(/[.+?^${}()|[\]\\]/g, "\\$&")
-      .replace(/:[^/]+/g, "[^/]+")
-      .replace(/\/\*$/, "(?:/.*)?")}/?$`,
-  );
-
-/**
- * The methods some route answers for this path (a GET route answers HEAD too), for the 405 of another
- * method. The app's own pages answer every path that is not the API's.
- */
-function allowedMethods(app: Hono, requestPath: string, api: boolean): string[] {
-  const methods = new Set<string>();
-  for (const route of app.routes) {
-    if (route.method === "ALL" || (api && !route.path.startsWith("/api"))) continue;
-    if (!routePattern(route.path).test(requestPath)) continue;
-    methods.add(route.method);
-    if (route.method === "GET") methods.add("HEAD");
-  }
-  return [...methods].sort();
-}
-
-async function serveApp(
-  c: Context,
-  appDir: string,
-  htmlHeaders: Record<string, string>,
-  pageHeaders: (file: string) => Promise<Record<string, string>>,
-): Promise<Response> {
-  const index = path.join(appDir, "index.html");
-  const relative = c.req.path.replace(/^\/+/, "");
-  const file = relative === "" ? index : resolveUnder(appDir, relative);
-  if (!file) return c.text("Not found", 404);
-  const serve = async (f: string) =>
-    fileResponse(appDir, f, {
-      method: c.req.method,
-      cacheControl: appCacheControl(path.relative(appDir, f).split(path.sep).join("/")),
-      ifNoneMatch: c.req.header("if-none-match"),
-      acceptEncoding: c.req.header("accept-encoding"),
-      accept: c.req.header("accept"),
-      ...(f.endsWith(".html") ? { headers: await pageHeaders(f) } : {}),
-    });
-  const found = await serve(file);
-  if (found) return found;
-  // Paths without a file extension are the app's own pages: answer with the shell so a reload works.
-  const last = relative.split("/").pop() ?? "";
-  if (!last.includes(".")) {
-    const shell = await serve(index);
-    if (shell) return shell;
-    if (relative === "") {
-      c.header("Cache-Control", "no-cache");
-      return c.html(buildMissingPage, 200, htmlHeaders);
-    }
-  }
-  return c.text("Not found", 404);
 }
 
 export interface StartOptions {

@@ -3,9 +3,10 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildAppConfig, loadSeedSettings } from "../config";
 import { ensureApiKey, openDatabase } from "../db/database";
-import { createApp, logSafe } from "../main";
+import { createApp } from "../main";
 import { defaultSeedFile } from "../paths";
 import { tempDir, testBaseUrl } from "../testing/fixture";
+import { logSafe } from "./access-log";
 
 describe("the access log", () => {
   const dir = tempDir();

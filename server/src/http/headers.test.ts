@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { contentSecurityPolicy } from "../main";
 import { makeTestServer, type TestServer, tempDir } from "../testing/fixture";
 import { JSON_BODY_LIMIT } from "./body-limit";
+import { contentSecurityPolicy } from "./page-headers";
 
 describe("browser security headers", () => {
   let t: TestServer;
