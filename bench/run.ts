@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { chunkImports } from "../scripts/shell-build";
+import { chunkImports } from "../scripts/shell/page";
 import { median } from "./common";
 import { lighthouseFigures } from "./lighthouse";
 import { listBench } from "./list";
