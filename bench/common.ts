@@ -12,3 +12,9 @@ export function median(values: number[], empty = 0): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? empty;
 }
+
+/** The value at or below which `p` percent of the values lie (nearest rank); 0 when there are none. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+}

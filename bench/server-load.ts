@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { startServerProcess } from "../server/src/testing/process";
+import { percentile } from "./common";
 
 /** Sign-ins in the burst: below the per-address failure cap, above what the hash queue holds. */
 const BURST = 40;
@@ -14,11 +15,6 @@ const REQUEST_TIMEOUT_MS = 15_000;
 
 function startServer(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
   return startServerProcess({ ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, LOG: "0" });
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
 
 /** p95 of picture reads, in ms, while `BURST` sign-ins for unknown accounts each cost a full hash check. */
