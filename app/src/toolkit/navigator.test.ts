@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../platform/log";
 import { Controller } from "./controller";
-import { MODULE_RETRY_MS, Navigator, RouteModule } from "./navigator";
+import { MODULE_RETRY_MS, Navigator } from "./navigator";
 import { registry } from "./registry";
+import { RouteModule } from "./route_module";
 
 class Page1 extends Controller {}
 class Page2 extends Controller {}
