@@ -290,6 +290,26 @@ describe("Navigator with routes whose code loads later", () => {
     setLogSink(() => {});
   });
 
+  it("prepare starts the route's load in the same turn, shared with the push; a failure is logged and resolves", async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const failed = nav.prepare("/late");
+    expect(held.importer).toHaveBeenCalledTimes(1);
+    held.fail();
+    await expect(failed).resolves.toBeUndefined();
+    expect(lines).toEqual(["Error page load :: Error: offline"]);
+    const warmed = nav.prepare("/late");
+    nav.toNamed("/late");
+    held.arrive();
+    await warmed;
+    await vi.waitFor(() => expect(names()).toEqual(["/a", "/late"]));
+    expect(held.importer).toHaveBeenCalledTimes(2);
+    // A route without code has nothing to load; a name no route has is a mistake.
+    await expect(nav.prepare("/a")).resolves.toBeUndefined();
+    expect(() => nav.prepare("/nowhere")).toThrow("No route named /nowhere");
+    setLogSink(() => {});
+  });
+
   it("reset forgets what waits", async () => {
     nav.toNamed("/late");
     nav.reset();

@@ -6,7 +6,7 @@ import type { PickedImage } from "../../platform/image_picker";
 import { FAULTS, useScriptedConfig } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
 import { Constant } from "../../utils/constant";
-import { multipartParts, started, startTestbed, type Testbed } from "../profile_screen/testbed";
+import { multipartParts, started, startTestbed, type Testbed } from "../../testing/profile_testbed";
 import { EditProfileController } from "./controller";
 
 // A whole picture: the server reads its size and refuses a header alone.

@@ -6,7 +6,7 @@ import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { Constant } from "../../utils/constant";
 import { LoginScreenController } from "../login_screen/controller";
-import { started, startTestbed, type Testbed } from "../profile_screen/testbed";
+import { started, startTestbed, type Testbed } from "../../testing/profile_testbed";
 import { PaymentMethodController } from "./controller";
 
 let bed: Testbed;
