@@ -4,13 +4,13 @@ import type { RunningServer } from "../../../server/src/main";
 import { AppLanguages } from "../localization/app_languages";
 import { addLogSecret, setLogSink } from "../platform/log";
 import { defaultContainer } from "../platform/store";
-import { type ScriptedServer, startScriptedServer } from "./scripted_server";
-import { startStandIn } from "./stand_in";
 import { nav } from "../toolkit/navigator";
 import { registry } from "../toolkit/registry";
 import { watchToasts } from "../toolkit/toast";
-import { Constant } from "../utils/constant";
 import { LoginScreenController } from "../ui/login_screen/controller";
+import { Constant } from "../utils/constant";
+import { type ScriptedServer, startScriptedServer } from "./scripted_server";
+import { startStandIn } from "./stand_in";
 
 export interface Testbed {
   server: RunningServer;
