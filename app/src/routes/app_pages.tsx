@@ -1,32 +1,37 @@
-import type { PageRender, RouteDef, RouteModule } from "../toolkit/navigator";
+import type { ComponentType } from "preact";
+import { lazy } from "../toolkit/lazy";
+import type { PageRender, RouteDef } from "../toolkit/navigator";
 import { registry } from "../toolkit/registry";
+import { NavigationError, type RouteModule } from "../toolkit/route_module";
 import { LoginScreenBinding } from "../ui/login_screen/binding";
 import { LoginScreenController } from "../ui/login_screen/controller";
 import { LoginScreen } from "../ui/login_screen/view";
 import { SplashScreenBinding } from "../ui/splash_screen/binding";
-import { SplashScreenController } from "../ui/splash_screen/controller";
 import { SplashScreen } from "../ui/splash_screen/view";
-import { loadPagesLater, pageRoutes, shellRoutes } from "./route_modules";
+import { pageRoutes, shellRoutes, withLaterCode } from "./route_modules";
 
 /** A page built without arguments, looking its controllers up when it first renders. */
-const plain = (Page: preact.ComponentType) => () => <Page />;
+export const plain = (Page: ComponentType) => () => <Page />;
+
+/** A page built with the props it is given. */
+export const withProps =
+  <P extends object>(Page: ComponentType<P>, props: P) =>
+  () => <Page {...props} />;
+
+/** What a route module holds for each of its routes: the binding and the page's builder. */
+export type ModuleRoutes = Record<string, { binding: { dependencies(): void }; build: () => PageRender }>;
 
 /**
- * A route past sign-in: its binding and page come from its module, which the navigator has loaded
- * before it runs either.
+ * A route past sign-in: its binding and page come from its module's table, which the navigator has
+ * loaded before it runs either. Only the name stays with the first screen.
  */
-function from<M>(
-  module: RouteModule<M>,
-  name: string,
-  binding: (m: M) => { dependencies(): void },
-  build: (m: M) => PageRender,
-): RouteDef {
-  return {
-    name,
-    module,
-    binding: () => binding(module.get()).dependencies(),
-    build: () => build(module.get()),
+function from(module: RouteModule<{ routes: ModuleRoutes }>, name: string): RouteDef {
+  const route = () => {
+    const found = module.get().routes[name];
+    if (!found) throw new NavigationError(`No route named ${name} in its module`);
+    return found;
   };
+  return { name, module, binding: () => route().binding.dependencies(), build: () => route().build() };
 }
 
 // The splash and sign-in pages come with the first screen; the other routes' code (controllers,
@@ -34,11 +39,16 @@ function from<M>(
 /** The map of the app: every route, its page and the binding that registers its controllers. */
 export const AppPages: { list: readonly RouteDef[] } = {
   list: [
-    // The splash registers the revenue controller too, once the shell's code is there.
+    // The splash registers the revenue controller too, once the shell's code is there: `uses` runs the
+    // binding again when it comes.
     {
       name: "/",
-      binding: SplashScreenBinding.dependencies,
-      build: () => plain(SplashScreen),
+      binding: () => {
+        SplashScreenBinding.dependencies();
+        const shell = shellRoutes.loaded;
+        if (shell) lazy(shell.RevenueScreenController);
+      },
+      build: () => () => <SplashScreen later={withLaterCode} />,
       uses: [shellRoutes],
     },
     {
@@ -49,141 +59,24 @@ export const AppPages: { list: readonly RouteDef[] } = {
         return () => <LoginScreen controller={controller} />;
       },
     },
-    from(
-      shellRoutes,
-      "/bottom",
-      (m) => m.BottomBarBinding,
-      (m) => {
-        loadPagesLater();
-        return plain(m.BottomBarScreen);
-      },
-    ),
-    from(
-      shellRoutes,
-      "/revenue",
-      (m) => m.RevenueScreenBinding,
-      (m) => plain(m.RevenueScreen),
-    ),
-    from(
-      shellRoutes,
-      "/booking",
-      (m) => m.BookingScreenBinding,
-      (m) => plain(m.BookingScreen),
-    ),
-    from(
-      pageRoutes,
-      "/bookingInformation",
-      (m) => m.BookingInformationBinding,
-      (m) => {
-        registry.find(m.BookingInformationController);
-        return plain(m.BookingInformationScreen);
-      },
-    ),
-    from(
-      shellRoutes,
-      "/orderReport",
-      (m) => m.OrderReportBinding,
-      (m) => plain(m.OrderReportScreen),
-    ),
-    from(
-      pageRoutes,
-      "/viewDetail",
-      (m) => m.ViewDetailBinding,
-      (m) => {
-        const controller = registry.find(m.ViewDetailController);
-        const Page = m.ViewDetailScreen;
-        return () => <Page controller={controller} />;
-      },
-    ),
-    from(
-      shellRoutes,
-      "/profile",
-      (m) => m.ProfileScreenBinding,
-      (m) => plain(m.ProfileScreen),
-    ),
-    from(
-      pageRoutes,
-      "/wallet",
-      (m) => m.WalletBinding,
-      (m) => plain(m.WalletScreen),
-    ),
-    from(
-      pageRoutes,
-      "/revenueDetail",
-      (m) => m.RevenueDetailBinding,
-      (m) => plain(m.RevenueDetailScreen),
-    ),
-    from(
-      pageRoutes,
-      "/paymentHistory",
-      (m) => m.PaymentHistoryBinding,
-      (m) => plain(m.PaymentHistoryScreen),
-    ),
-    from(
-      pageRoutes,
-      "/orderSummary",
-      (m) => m.OrderSummaryBinding,
-      (m) => plain(m.OrderSummary),
-    ),
-    from(
-      pageRoutes,
-      "/attendance",
-      (m) => m.AttendanceBinding,
-      (m) => {
-        registry.find(m.AttendanceController);
-        return plain(m.AttendanceScreen);
-      },
-    ),
-    from(
-      pageRoutes,
-      "/setting",
-      (m) => m.SettingBinding,
-      (m) => plain(m.SettingScreen),
-    ),
-    from(
-      pageRoutes,
-      "/language",
-      (m) => m.LanguageBinding,
-      (m) => plain(m.LanguageScreen),
-    ),
-    from(
-      pageRoutes,
-      "/aboutApp",
-      (m) => m.AboutAppBinding,
-      (m) => plain(m.AboutAppScreen),
-    ),
-    from(
-      pageRoutes,
-      "/help",
-      (m) => m.HelpBinding,
-      (m) => {
-        const controller = registry.find(SplashScreenController);
-        const Page = m.HelpScreen;
-        return () => <Page controller={controller} />;
-      },
-    ),
-    from(
-      pageRoutes,
-      "/complain",
-      (m) => m.RaiseComplainBinding,
-      (m) => plain(m.RaiseComplainScreen),
-    ),
-    from(
-      pageRoutes,
-      "/editProfile",
-      (m) => m.EditProfileBinding,
-      (m) => {
-        const controller = registry.find(m.EditProfileController);
-        const formKey = Symbol("editProfileForm");
-        const Page = m.EditProfileScreen;
-        return () => <Page controller={controller} formKey={formKey} />;
-      },
-    ),
-    from(
-      pageRoutes,
-      "/paymentMethod",
-      (m) => m.PaymentMethodBinding,
-      (m) => plain(m.PaymentMethodScreen),
-    ),
+    from(shellRoutes, "/bottom"),
+    from(shellRoutes, "/revenue"),
+    from(shellRoutes, "/booking"),
+    from(pageRoutes, "/bookingInformation"),
+    from(shellRoutes, "/orderReport"),
+    from(pageRoutes, "/viewDetail"),
+    from(shellRoutes, "/profile"),
+    from(pageRoutes, "/wallet"),
+    from(pageRoutes, "/revenueDetail"),
+    from(pageRoutes, "/paymentHistory"),
+    from(pageRoutes, "/orderSummary"),
+    from(pageRoutes, "/attendance"),
+    from(pageRoutes, "/setting"),
+    from(pageRoutes, "/language"),
+    from(pageRoutes, "/aboutApp"),
+    from(pageRoutes, "/help"),
+    from(pageRoutes, "/complain"),
+    from(pageRoutes, "/editProfile"),
+    from(pageRoutes, "/paymentMethod"),
   ],
 };

@@ -7,6 +7,6 @@ export const shellRoutesCode = () => import("./shell_routes");
 /** Every page opened from the shell. */
 export const pageRoutesCode = () => import("./page_routes");
 /** The push messages' wiring, set up once the splash has its settings. */
-export const pushMessagesCode = () => import("../platform/push_messages");
+export const pushMessagesCode = () => import("../ui/splash_screen/push_messages");
 /** The maintenance notice, which the splash rarely needs. */
 export const maintenanceCode = () => import("../custom/dialog/app_active_dialog");

@@ -1,7 +1,7 @@
 import { loadEnglish } from "../localization/app_languages";
 import { loadPictureMap } from "../platform/asset_url";
 import { log } from "../platform/log";
-import { RouteModule } from "../toolkit/navigator";
+import { RouteModule } from "../toolkit/route_module";
 
 type LaterCode = typeof import("./later_code");
 let laterCode: LaterCode | undefined;
@@ -35,17 +35,6 @@ export const shellRoutes = new RouteModule(
 export const pageRoutes = new RouteModule(
   withPageNeeds(() => withLaterCode((code) => code.pageRoutesCode())),
 );
-
-/**
- * Started by the splash (signed in) and by a press on sign in, so that the shell's code arrives while
- * they wait anyway. A failure is logged; opening the shell then waits for a retry.
- */
-export function loadShell(): Promise<void> {
-  return shellRoutes.load().then(
-    () => undefined,
-    (error: unknown) => log("Error page load :: ", error),
-  );
-}
 
 /** The rest, fetched in the background once the shell has drawn. */
 export function loadPagesLater(): void {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../platform/log";
 import { Controller } from "./controller";
-import { MODULE_RETRY_MS, Navigator, RouteModule } from "./navigator";
+import { MODULE_RETRY_MS, Navigator } from "./navigator";
 import { registry } from "./registry";
+import { RouteModule } from "./route_module";
 
 class Page1 extends Controller {}
 class Page2 extends Controller {}
@@ -286,6 +287,26 @@ describe("Navigator with routes whose code loads later", () => {
     held.arrive();
     await vi.advanceTimersByTimeAsync(0);
     expect(names()).toEqual(["/late"]);
+    setLogSink(() => {});
+  });
+
+  it("prepare starts the route's load in the same turn, shared with the push; a failure is logged and resolves", async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const failed = nav.prepare("/late");
+    expect(held.importer).toHaveBeenCalledTimes(1);
+    held.fail();
+    await expect(failed).resolves.toBeUndefined();
+    expect(lines).toEqual(["Error page load :: Error: offline"]);
+    const warmed = nav.prepare("/late");
+    nav.toNamed("/late");
+    held.arrive();
+    await warmed;
+    await vi.waitFor(() => expect(names()).toEqual(["/a", "/late"]));
+    expect(held.importer).toHaveBeenCalledTimes(2);
+    // A route without code has nothing to load; a name no route has is a mistake.
+    await expect(nav.prepare("/a")).resolves.toBeUndefined();
+    expect(() => nav.prepare("/nowhere")).toThrow("No route named /nowhere");
     setLogSink(() => {});
   });
 

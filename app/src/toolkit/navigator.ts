@@ -2,58 +2,13 @@ import type { ComponentChild } from "preact";
 import { recordError } from "../platform/crash";
 import { log } from "../platform/log";
 import { registry } from "./registry";
+import { NavigationError, type RouteModule } from "./route_module";
 
 /** What a route's page builder returns: the page's render function, made once per visit. */
 export type PageRender = () => ComponentChild;
 
 /** How long a failed module load waits before it is tried again (a flaky connection, a build being replaced). */
 export const MODULE_RETRY_MS = 2000;
-
-/**
- * Code that some routes need before their binding can run (their controllers and models), loaded
- * with a dynamic import so that the first screen does not carry it.
- */
-export class RouteModule<M = unknown> {
-  private value: M | undefined;
-  private loading: Promise<M> | undefined;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly importer: () => Promise<M>) {}
-
-  /** The loaded code, or undefined while it has not loaded. */
-  get loaded(): M | undefined {
-    return this.value;
-  }
-
-  /** Starts the load once and shares it; a failed load is tried afresh by the next call. */
-  load(): Promise<M> {
-    if (this.value !== undefined) return Promise.resolve(this.value);
-    this.loading ??= this.importer().then(
-      (value) => {
-        this.value = value;
-        for (const fn of [...this.listeners]) fn();
-        return value;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-
-  /** The loaded code; only bindings and builders of routes that name this module call it. */
-  get(): M {
-    if (this.value === undefined) throw new NavigationError("A route module was used before it loaded");
-    return this.value;
-  }
-
-  /** Called once the code has loaded (never for a module that already has). */
-  onLoad(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  }
-}
 
 export interface RouteDef {
   name: string;
@@ -92,8 +47,6 @@ export interface Entry {
   backHandlers: BackHandler[];
   close?: (result: unknown) => void;
 }
-
-export class NavigationError extends Error {}
 
 interface HistoryLike {
   readonly state: unknown;
@@ -172,6 +125,16 @@ export class Navigator {
   /** True while a page operation waits for code to load. */
   get isWaiting(): boolean {
     return this.waiting.length > 0;
+  }
+
+  /**
+   * Starts loading a route's code ahead of its push (a press on sign in warms "/bottom"); resolves once
+   * it is in or its load failed, which is logged: the push then waits for a retry.
+   */
+  prepare(name: string): Promise<unknown> {
+    return Promise.resolve(this.route(name).module?.load()).catch((error: unknown) =>
+      log("Error page load :: ", error),
+    );
   }
 
   toNamed(name: string, args?: unknown): void {
@@ -280,8 +243,7 @@ export class Navigator {
    * queues it behind the others, so that operations land in the order they were asked for.
    */
   private whenReady(name: string, run: () => void): void {
-    const route = this.routes.get(name);
-    if (!route) throw new NavigationError(`No route named ${name}`);
+    const route = this.route(name);
     const modules = route.module && route.module.loaded === undefined ? [route.module] : [];
     if (modules.length === 0 && this.waiting.length === 0) {
       run();
@@ -343,9 +305,14 @@ export class Navigator {
     this.changed();
   }
 
-  private makePage(name: string, args: unknown): Entry {
+  private route(name: string): RouteDef {
     const route = this.routes.get(name);
     if (!route) throw new NavigationError(`No route named ${name}`);
+    return route;
+  }
+
+  private makePage(name: string, args: unknown): Entry {
+    const route = this.route(name);
     const id = this.nextId++;
     if (route.binding) registry.bind(id, route.binding);
     const outer = this.building;

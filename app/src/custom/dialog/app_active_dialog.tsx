@@ -1,8 +1,8 @@
 import { tr } from "../../localization/app_languages";
 import { exitApp } from "../../platform/exit";
-import { AppButton } from "../../utils/app_button";
 import { AppColors } from "../../utils/colors";
 import { Fonts } from "../../utils/look";
+import { AppButton } from "../app_button";
 import { DialogFrame } from "./dialog_frame";
 
 /** The maintenance notice; its one button ends the app. */

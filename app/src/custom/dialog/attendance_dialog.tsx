@@ -1,21 +1,30 @@
-import { failureText } from "../../api/request";
+import { type Answer, failureText } from "../../api/request";
 import { tr } from "../../localization/app_languages";
+import type { Controller } from "../../toolkit/controller";
 import { nav } from "../../toolkit/navigator";
 import { Builder } from "../../toolkit/view";
-import type { RevenueScreenController } from "../../ui/revenue_screen/controller";
-import { AppButton } from "../../utils/app_button";
 import { AppColors } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
 import { Fonts, keepMarkOnLine } from "../../utils/look";
+import { AppButton } from "../app_button";
 import { TintedIcon } from "../picture";
 import { ProgressDialog } from "./progress_dialog";
 import "./attendance_dialog.css";
+
+/** What the question needs of the page that asks it (the revenue page's controller). */
+export interface AttendanceAsker extends Controller {
+  readonly isLoading: boolean;
+  onExpertAttendanceApiCall(
+    action: string,
+    id: string,
+  ): Promise<Answer<{ status?: boolean; message?: string }>>;
+}
 
 /**
  * Sends the day's answer. On success the dialog closes and the server's message is shown; otherwise the
  * failure is told and the dialog stays for another try.
  */
-export async function answerAttendance(controller: RevenueScreenController, action: "attend" | "absent") {
+export async function answerAttendance(controller: AttendanceAsker, action: "attend" | "absent") {
   const dialog = nav.current;
   const answer = await controller.onExpertAttendanceApiCall(
     action,
@@ -31,7 +40,7 @@ export async function answerAttendance(controller: RevenueScreenController, acti
 }
 
 /** The day's attendance question, opened by the revenue page while the profile says it is open. */
-export function AttendanceDialog({ controller }: { controller: RevenueScreenController }) {
+export function AttendanceDialog({ controller }: { controller: AttendanceAsker }) {
   return (
     <Builder controller={controller}>
       {() => (

@@ -1,9 +1,9 @@
 import { tr } from "../../localization/app_languages";
 import { exitApp } from "../../platform/exit";
 import { nav } from "../../toolkit/navigator";
-import { AppButton } from "../../utils/app_button";
 import { AppColors } from "../../utils/colors";
 import { Fonts } from "../../utils/look";
+import { AppButton } from "../app_button";
 import { DialogFrame } from "./dialog_frame";
 
 /** Asked on the Revenue tab's back gesture: stay, or end the app. */

@@ -1,10 +1,10 @@
 import { tr } from "../../localization/app_languages";
 import { log } from "../../platform/log";
 import { nav } from "../../toolkit/navigator";
-import { AppButton } from "../../utils/app_button";
 import { AppColors, withOpacity } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
 import { Fonts, fontFamily, keepMarkOnLine } from "../../utils/look";
+import { AppButton } from "../app_button";
 import { Picture } from "../picture";
 
 /** Signs out: every stored key goes, the language choice included, and the app starts over at "/". */

@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { AttendanceController } from "./controller";
 
 export const AttendanceBinding = {

@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { BookingInformationController } from "./controller";
 
 export const BookingInformationBinding = {

@@ -15,7 +15,7 @@ import { Readable } from "../booking_screen/widget/readable";
 import { BookingInformationController } from "./controller";
 import type { Booking } from "./model";
 import "../booking_screen/widget/booking.css";
-import "../../custom/dialog/booking_dialog.css";
+import "../booking_screen/dialog/booking_dialog.css";
 import "./information.css";
 
 interface Chip {

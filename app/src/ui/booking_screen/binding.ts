@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { BottomBarController } from "../bottom_bar/controller";
 import { BookingScreenController } from "./controller";
 

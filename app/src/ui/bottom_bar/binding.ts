@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { BookingScreenController } from "../booking_screen/controller";
 import { LoginScreenController } from "../login_screen/controller";
 import { OrderReportController } from "../order_report/controller";

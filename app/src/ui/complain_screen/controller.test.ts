@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { started, startTestbed, type Testbed } from "../../testing/profile_testbed";
 import { FAULTS, toldFor, useScriptedConfig } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
 import { Constant } from "../../utils/constant";
-import { started, startTestbed, type Testbed } from "../profile_screen/testbed";
 import { RaiseComplainController } from "./controller";
 
 let bed: Testbed;

@@ -1,12 +1,12 @@
 import { useState } from "preact/hooks";
 import { AppBarCustom, BackArrow } from "../../custom/app_bar";
+import { AppButton } from "../../custom/app_button";
 import { ProgressDialog } from "../../custom/dialog/progress_dialog";
 import { lengthLimit } from "../../custom/text_controller";
 import { TextFieldCustom, TextFormFieldCustom } from "../../custom/text_field";
 import { tr } from "../../localization/app_languages";
 import { registry } from "../../toolkit/registry";
 import { Builder } from "../../toolkit/view";
-import { AppButton } from "../../utils/app_button";
 import { AppColors } from "../../utils/colors";
 import { Fonts, fontFamily } from "../../utils/look";
 import { RaiseComplainController } from "./controller";

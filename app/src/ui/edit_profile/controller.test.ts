@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PNG } from "../../../../server/src/testing/pictures";
 import { GENERIC_FAILURE } from "../../api/request";
 import type { PickedImage } from "../../platform/image_picker";
+import { multipartParts, started, startTestbed, type Testbed } from "../../testing/profile_testbed";
 import { FAULTS, useScriptedConfig } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
 import { Constant } from "../../utils/constant";
-import { multipartParts, started, startTestbed, type Testbed } from "../profile_screen/testbed";
 import { EditProfileController } from "./controller";
 
 // A whole picture: the server reads its size and refuses a header alone.

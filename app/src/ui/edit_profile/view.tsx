@@ -1,12 +1,12 @@
 import { useState } from "preact/hooks";
 import { AppBarCustom, BackArrow } from "../../custom/app_bar";
+import { AppButton } from "../../custom/app_button";
 import { ProgressDialog } from "../../custom/dialog/progress_dialog";
 import { Form, FormState, TextFieldCustom, TextFormFieldCustom } from "../../custom/text_field";
 import { tr } from "../../localization/app_languages";
 import { config } from "../../platform/config";
 import { showToast } from "../../toolkit/toast";
 import { Builder } from "../../toolkit/view";
-import { AppButton } from "../../utils/app_button";
 import { AppColors } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
 import { Avatar, storedPicture } from "../profile_screen/avatar";

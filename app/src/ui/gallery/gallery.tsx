@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { AppBarCustom, BackArrow } from "../../custom/app_bar";
+import { AppButton } from "../../custom/app_button";
 import { ProgressDialog } from "../../custom/dialog/progress_dialog";
 import { EmptyState } from "../../custom/empty_state";
 import { Entrance } from "../../custom/entrance";
@@ -9,7 +10,6 @@ import { CustomMenu } from "../../custom/profile_menu";
 import { digitsOnly, TextEditingController } from "../../custom/text_controller";
 import { Form, FormState, TextFieldCustom, TextFormFieldCustom } from "../../custom/text_field";
 import { tr } from "../../localization/app_languages";
-import { AppButton } from "../../utils/app_button";
 import { type AppColorName, AppColors } from "../../utils/colors";
 import { Fonts, fontFamily, look } from "../../utils/look";
 import { Shimmers } from "../../utils/shimmer";

@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { SplashScreenController } from "../splash_screen/controller";
 import { HelpController } from "./controller";
 

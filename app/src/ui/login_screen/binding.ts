@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { LoginScreenController } from "./controller";
 
 export const LoginScreenBinding = {

@@ -5,7 +5,6 @@ import { tr } from "../../localization/app_languages";
 import { config } from "../../platform/config";
 import { log } from "../../platform/log";
 import { obtainPushToken } from "../../platform/push";
-import { loadShell } from "../../routes/route_modules";
 import { Controller } from "../../toolkit/controller";
 import { afterNextPaint } from "../../toolkit/frame";
 import { showToast } from "../../toolkit/toast";
@@ -52,7 +51,7 @@ export class LoginScreenController extends Controller {
       // The shell's code comes alongside the request, not with the sign-in page; the push of "/bottom"
       // waits for it. Both start once the tap's frame is on screen.
       await afterNextPaint();
-      void loadShell();
+      void this.nav.prepare("/bottom");
       const token = await this.pushToken();
       if (token === undefined) return;
       const signedIn = await this.afterSignIn(await this.onLoginApiCall(email, token, password));
@@ -70,7 +69,7 @@ export class LoginScreenController extends Controller {
   /** Signs in with the configured demo account: no guard, no field or terms check. */
   async onDemoLoginClick(): Promise<void> {
     await afterNextPaint();
-    void loadShell();
+    void this.nav.prepare("/bottom");
     const token = await this.pushToken();
     if (token === undefined) return;
     const signedIn = await this.afterSignIn(

@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { BookingScreenController } from "../booking_screen/controller";
 import { BottomBarController } from "../bottom_bar/controller";
 import { OrderSummaryController } from "./controller";

@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { RevenueDetailController } from "../revenue_detail/controller";
 import { PaymentHistoryController } from "./controller";
 

@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { EditProfileController } from "../edit_profile/controller";
 import { LoginScreenController } from "../login_screen/controller";
 import { PaymentMethodController } from "./controller";

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MASK } from "../../platform/log";
+import { started, startTestbed, type Testbed } from "../../testing/profile_testbed";
 import { FAULTS, json, toldFor, useScriptedConfig } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { Constant } from "../../utils/constant";
 import { LoginScreenController } from "../login_screen/controller";
-import { started, startTestbed, type Testbed } from "../profile_screen/testbed";
 import { PaymentMethodController } from "./controller";
 
 let bed: Testbed;

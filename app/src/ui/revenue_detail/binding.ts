@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { PaymentHistoryController } from "../payment_history_screen/controller";
 import { RevenueDetailController } from "./controller";
 

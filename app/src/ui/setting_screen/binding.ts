@@ -1,4 +1,4 @@
-import { lazy } from "../../routes/lazy";
+import { lazy } from "../../toolkit/lazy";
 import { SettingController } from "./controller";
 
 export const SettingBinding = {

@@ -1,13 +1,24 @@
 import { textOf } from "../../api/read";
 import { type Answer, failureText } from "../../api/request";
 import { log } from "../../platform/log";
-import { withLaterCode } from "../../routes/route_modules";
 import { nav } from "../../toolkit/navigator";
 import { showToast } from "../../toolkit/toast";
 import { Constant, processValues } from "../../utils/constant";
 import type { LoginScreenController } from "../login_screen/controller";
 import type { SplashScreenController } from "./controller";
 import type { SettingModel } from "./model";
+
+/** The code the splash loads only when it needs it. */
+export interface SplashCode {
+  pushMessagesCode(): Promise<typeof import("./push_messages")>;
+  maintenanceCode(): Promise<typeof import("../../custom/dialog/app_active_dialog")>;
+}
+
+/**
+ * Runs `use` once the module with those imports is in. The route table hands it over, so that the lists
+ * of files the imports bring stay off the first screen.
+ */
+export type WithSplashCode = <T>(use: (code: SplashCode) => Promise<T>) => Promise<T>;
 
 /** How long the splash page shows before it decides where to go. */
 export const SPLASH_WAIT_MS = 3000;
@@ -55,7 +66,8 @@ export async function runRestoreFlow(
   splash: SplashScreenController,
   login: LoginScreenController,
   showMaintenance: () => void,
-  shellReady: Promise<void>,
+  later: WithSplashCode,
+  shellReady: Promise<unknown>,
   /** Stops the flow when the splash page is left. */
   signal?: AbortSignal,
 ): Promise<void> {
@@ -63,7 +75,7 @@ export async function runRestoreFlow(
   log("Is login check 1 :: ", storage.read("isLogIn"));
   const first = splash.onSettingApiCall();
   // The push wiring's code comes when it is first needed, not with the first paint.
-  void withLaterCode((code) => code.pushMessagesCode())
+  void later((code) => code.pushMessagesCode())
     .then(({ initFirebase }) => initFirebase())
     .catch((error: unknown) => log("Error push setup :: ", error));
   // A failed start is not a dead end: the splash stays, says why, and tries again by itself.

@@ -3,7 +3,6 @@ import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
 import { assetUrl } from "../../platform/asset_url";
 import { log } from "../../platform/log";
-import { loadShell, withLaterCode } from "../../routes/route_modules";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
 import { showToast } from "../../toolkit/toast";
@@ -12,12 +11,12 @@ import { Constant } from "../../utils/constant";
 import { Fonts } from "../../utils/look";
 import { LoginScreenController } from "../login_screen/controller";
 import { SplashScreenController } from "./controller";
-import { runRestoreFlow, SPLASH_WAIT_MS } from "./restore";
+import { runRestoreFlow, SPLASH_WAIT_MS, type WithSplashCode } from "./restore";
 import "./splash.css";
 
 /** The notice's code comes only when the service is under maintenance, which the first screen rarely meets. */
-function showMaintenance(): void {
-  withLaterCode((code) => code.maintenanceCode()).then(
+function showMaintenance(later: WithSplashCode): void {
+  later((code) => code.maintenanceCode()).then(
     ({ AppActiveDialog }) =>
       void nav.dialog(() => <AppActiveDialog />, {
         barrierColor: withOpacity(AppColors.blackColor, 0.8),
@@ -58,7 +57,7 @@ function warmSignIn(): void {
 }
 
 /** The logo for three seconds, then the restore flow decides where to go. A class: no hooks on the first screen. */
-export class SplashScreen extends Component {
+export class SplashScreen extends Component<{ later: WithSplashCode }> {
   private readonly login = registry.find(LoginScreenController);
   private readonly splash = registry.find(SplashScreenController);
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -68,10 +67,12 @@ export class SplashScreen extends Component {
     // A stored session goes to the shell, whose code comes during the wait; the sign-in page needs
     // its picture and fonts instead, and never the shell's code before the expert signs in.
     const signedIn = Constant.storage.read("isLogIn") === true;
-    const shellReady = signedIn ? loadShell() : Promise.resolve();
+    const shellReady = signedIn ? nav.prepare("/bottom") : Promise.resolve();
     if (!signedIn) warmSignIn();
+    const { later } = this.props;
     this.timer = setTimeout(() => {
-      void runRestoreFlow(this.splash, this.login, showMaintenance, shellReady, this.left.signal);
+      const maintenance = () => showMaintenance(later);
+      void runRestoreFlow(this.splash, this.login, maintenance, later, shellReady, this.left.signal);
     }, SPLASH_WAIT_MS);
   }
 

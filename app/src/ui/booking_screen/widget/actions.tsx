@@ -1,7 +1,3 @@
-import { BookingDialogHost } from "../../../custom/dialog/booking_dialog";
-import { CancelOrderDialog } from "../../../custom/dialog/cancel_order_dialog";
-import { CheckInDialog } from "../../../custom/dialog/check_in_dialog";
-import { CheckOutDialog } from "../../../custom/dialog/check_out_dialog";
 import { tr } from "../../../localization/app_languages";
 import { copyText } from "../../../platform/clipboard";
 import { log } from "../../../platform/log";
@@ -9,6 +5,10 @@ import { nav } from "../../../toolkit/navigator";
 import { showToast } from "../../../toolkit/toast";
 import { AppColors, withOpacity } from "../../../utils/colors";
 import type { BookingScreenController } from "../controller";
+import { BookingDialogHost } from "../dialog/booking_dialog";
+import { CancelOrderDialog } from "../dialog/cancel_order_dialog";
+import { CheckInDialog } from "../dialog/check_in_dialog";
+import { CheckOutDialog } from "../dialog/check_out_dialog";
 import type { Data } from "../model";
 import type { ListKind } from "./booking_card";
 import { dialogData } from "./booking_values";

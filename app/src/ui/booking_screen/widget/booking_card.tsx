@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
+import { AppButton } from "../../../custom/app_button";
 import { tr } from "../../../localization/app_languages";
-import { AppButton } from "../../../utils/app_button";
 import { AppColors } from "../../../utils/colors";
 import { Fonts } from "../../../utils/look";
 import type { BookingScreenController } from "../controller";

@@ -1,4 +1,4 @@
-import { lazy } from "../../../routes/lazy";
+import { lazy } from "../../../toolkit/lazy";
 import { ViewDetailController } from "./controller";
 
 export const ViewDetailBinding = {

@@ -1,24 +1,24 @@
-import { tr } from "../localization/app_languages";
-import { registry } from "../toolkit/registry";
-import { showToast } from "../toolkit/toast";
-import { processValues } from "../utils/constant";
-import { config } from "./config";
-import { appClosed } from "./exit";
-import { log } from "./log";
+import { tr } from "../../localization/app_languages";
+import { config } from "../../platform/config";
+import { appClosed } from "../../platform/exit";
+import { log } from "../../platform/log";
 import {
   type NotificationTap,
   notificationOptions,
   type PushMessage,
   readPushMessage,
   type WorkerNote,
-} from "./notifications";
+} from "../../platform/notifications";
 import {
   isLocalToken,
   obtainPushToken,
   pushOffReason,
   serviceWorkerRegistration,
   takePushOffNotice,
-} from "./push";
+} from "../../platform/push";
+import { registry } from "../../toolkit/registry";
+import { showToast } from "../../toolkit/toast";
+import { processValues } from "../../utils/constant";
 
 /** The address that a tap on a notification opens when no window of the app is left. */
 export const LAUNCH_PARAM = "launch";
@@ -26,7 +26,7 @@ export const LAUNCH_PARAM = "launch";
 /** Selects the Revenue tab when the shell is open; anywhere else a tap on a notification does nothing. */
 export async function handleMessage(): Promise<void> {
   // Loaded only when asked: the splash and sign-in pages do not carry the shell.
-  const { BottomBarController } = await import("../ui/bottom_bar/controller");
+  const { BottomBarController } = await import("../bottom_bar/controller");
   if (registry.isRegistered(BottomBarController)) registry.find(BottomBarController).onClick(0);
 }
 

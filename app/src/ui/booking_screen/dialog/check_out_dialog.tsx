@@ -1,11 +1,11 @@
-import { tr } from "../../localization/app_languages";
-import { nav } from "../../toolkit/navigator";
-import { Builder } from "../../toolkit/view";
-import type { BookingScreenController } from "../../ui/booking_screen/controller";
-import type { BookingDialogData } from "../../ui/booking_screen/widget/booking_values";
-import { AppColors, withOpacity } from "../../utils/colors";
-import { Fonts, fontFamily } from "../../utils/look";
-import { TintedIcon } from "../picture";
+import { TintedIcon } from "../../../custom/picture";
+import { tr } from "../../../localization/app_languages";
+import { nav } from "../../../toolkit/navigator";
+import { Builder } from "../../../toolkit/view";
+import { AppColors, withOpacity } from "../../../utils/colors";
+import { Fonts, fontFamily } from "../../../utils/look";
+import type { BookingScreenController } from "../controller";
+import type { BookingDialogData } from "../widget/booking_values";
 import {
   BookingDialogCaption,
   BookingDialogFrame,

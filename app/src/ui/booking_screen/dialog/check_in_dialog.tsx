@@ -1,8 +1,8 @@
-import { tr } from "../../localization/app_languages";
-import { nav } from "../../toolkit/navigator";
-import type { BookingScreenController } from "../../ui/booking_screen/controller";
-import type { BookingDialogData } from "../../ui/booking_screen/widget/booking_values";
-import { AppColors } from "../../utils/colors";
+import { tr } from "../../../localization/app_languages";
+import { nav } from "../../../toolkit/navigator";
+import { AppColors } from "../../../utils/colors";
+import type { BookingScreenController } from "../controller";
+import type { BookingDialogData } from "../widget/booking_values";
 import {
   BookingDialogCaption,
   BookingDialogFrame,

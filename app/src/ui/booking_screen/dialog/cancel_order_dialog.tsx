@@ -1,8 +1,8 @@
-import { tr } from "../../localization/app_languages";
-import type { BookingScreenController } from "../../ui/booking_screen/controller";
-import type { BookingDialogData } from "../../ui/booking_screen/widget/booking_values";
-import { AppColors } from "../../utils/colors";
-import { TextFieldCustom, TextFormFieldCustom } from "../text_field";
+import { TextFieldCustom, TextFormFieldCustom } from "../../../custom/text_field";
+import { tr } from "../../../localization/app_languages";
+import { AppColors } from "../../../utils/colors";
+import type { BookingScreenController } from "../controller";
+import type { BookingDialogData } from "../widget/booking_values";
 import {
   BookingDialogCaption,
   BookingDialogFrame,

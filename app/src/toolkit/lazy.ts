@@ -1,5 +1,5 @@
-import type { Controller } from "../toolkit/controller";
-import { registry } from "../toolkit/registry";
+import type { Controller } from "./controller";
+import { registry } from "./registry";
 
 type Constructible = new () => Controller;
 

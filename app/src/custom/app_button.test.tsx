@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppColors } from "../utils/colors";
 import { AppButton } from "./app_button";
-import { AppColors } from "./colors";
 
 const root = document.createElement("div");
 document.body.append(root);

@@ -1,16 +1,16 @@
 // Test support for the Profile tab's controller tests: the real stand-in server on a temporary
 // database and storage folder, a scripted server for the fault cases, and the toasts and log lines seen.
-import type { RunningServer } from "../../../../server/src/main";
-import { AppLanguages } from "../../localization/app_languages";
-import { addLogSecret, setLogSink } from "../../platform/log";
-import { defaultContainer } from "../../platform/store";
-import { type ScriptedServer, startScriptedServer } from "../../testing/scripted_server";
-import { startStandIn } from "../../testing/stand_in";
-import { nav } from "../../toolkit/navigator";
-import { registry } from "../../toolkit/registry";
-import { watchToasts } from "../../toolkit/toast";
-import { Constant } from "../../utils/constant";
-import { LoginScreenController } from "../login_screen/controller";
+import type { RunningServer } from "../../../server/src/main";
+import { AppLanguages } from "../localization/app_languages";
+import { addLogSecret, setLogSink } from "../platform/log";
+import { defaultContainer } from "../platform/store";
+import { nav } from "../toolkit/navigator";
+import { registry } from "../toolkit/registry";
+import { watchToasts } from "../toolkit/toast";
+import { LoginScreenController } from "../ui/login_screen/controller";
+import { Constant } from "../utils/constant";
+import { type ScriptedServer, startScriptedServer } from "./scripted_server";
+import { startStandIn } from "./stand_in";
 
 export interface Testbed {
   server: RunningServer;

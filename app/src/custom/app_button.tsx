@@ -1,6 +1,6 @@
-import { Picture, TintedIcon } from "../custom/picture";
-import { AppColors } from "./colors";
-import { cssLength, type FontFamily, Fonts, fontFamily, type Length } from "./look";
+import { AppColors } from "../utils/colors";
+import { cssLength, type FontFamily, Fonts, fontFamily, type Length } from "../utils/look";
+import { Picture, TintedIcon } from "./picture";
 import "./app_button.css";
 
 export interface AppButtonProps {

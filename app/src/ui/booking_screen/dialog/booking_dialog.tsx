@@ -1,14 +1,14 @@
 import type { ComponentChildren } from "preact";
-import { Builder } from "../../toolkit/view";
-import type { BookingScreenController } from "../../ui/booking_screen/controller";
-import { amountText, type BookingDialogData } from "../../ui/booking_screen/widget/booking_values";
-import { NetImage } from "../../ui/booking_screen/widget/net_image";
-import { AppButton } from "../../utils/app_button";
-import "../../utils/app_button.css";
-import { Readable } from "../../ui/booking_screen/widget/readable";
-import { AppColors } from "../../utils/colors";
-import { Fonts, fontFamily, keepMarkOnLine, look } from "../../utils/look";
-import { ProgressDialog } from "./progress_dialog";
+import { AppButton } from "../../../custom/app_button";
+import { Builder } from "../../../toolkit/view";
+import type { BookingScreenController } from "../controller";
+import { amountText, type BookingDialogData } from "../widget/booking_values";
+import { NetImage } from "../widget/net_image";
+import "../../../custom/app_button.css";
+import { ProgressDialog } from "../../../custom/dialog/progress_dialog";
+import { AppColors } from "../../../utils/colors";
+import { Fonts, fontFamily, keepMarkOnLine, look } from "../../../utils/look";
+import { Readable } from "../widget/readable";
 import "./booking_dialog.css";
 
 /** A booking dialog inside the progress overlay of the Booking tab's requests. */
