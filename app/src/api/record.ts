@@ -198,49 +198,42 @@ export function readDecimal(field: Field, key: string): JsonDecimal | undefined 
   return typeof value === "number" ? new JsonDecimal(value) : value;
 }
 
+/** One field of a compiled table; generated readers call it for the fields that are not plain values. */
+export function readField(plan: Plan, i: number, field: Field, key: string): unknown {
+  switch (plan.kinds[i]) {
+    case TEXT:
+      return readString(field, key);
+    case WHOLE:
+      return readInt(field, key);
+    case NUMBER:
+      return readNum(field, key);
+    case DECIMAL:
+      return readDecimal(field, key);
+    case FLAG:
+      return readBool(field, key);
+    case DATE:
+      return readDate(field, key);
+    case ANY:
+      return readAny(field, key);
+    case OBJECT:
+      return field === null || field === undefined
+        ? undefined
+        : (plan.inner[i] as (value: Json, index: number) => unknown)(field, 0);
+    case LIST: {
+      const list = readList(field, key, plan.inner[i] as (value: Json, index: number) => unknown);
+      return list === undefined && plan.orEmpty[i] ? [] : list;
+    }
+    default:
+      return (plan.inner[i] as FieldReader)(field, key);
+  }
+}
+
 function readPlan(plan: Plan, json: JsonObject): object {
   const out = new plan.make() as Record<string, unknown>;
-  const { keys, kinds, inner } = plan;
+  const keys = plan.keys;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i] as string;
-    const field = json[key];
-    let value: unknown;
-    switch (kinds[i]) {
-      case TEXT:
-        value = readString(field, key);
-        break;
-      case WHOLE:
-        value = readInt(field, key);
-        break;
-      case NUMBER:
-        value = readNum(field, key);
-        break;
-      case DECIMAL:
-        value = readDecimal(field, key);
-        break;
-      case FLAG:
-        value = readBool(field, key);
-        break;
-      case DATE:
-        value = readDate(field, key);
-        break;
-      case ANY:
-        value = readAny(field, key);
-        break;
-      case OBJECT:
-        value =
-          field === null || field === undefined
-            ? undefined
-            : (inner[i] as (value: Json, index: number) => unknown)(field, 0);
-        break;
-      case LIST:
-        value = readList(field, key, inner[i] as (value: Json, index: number) => unknown);
-        if (value === undefined && plan.orEmpty[i]) value = [];
-        break;
-      default:
-        value = (inner[i] as FieldReader)(field, key);
-    }
-    out[key] = value;
+    out[key] = readField(plan, i, json[key], key);
   }
   return out;
 }
@@ -277,14 +270,39 @@ export function writeRecord(record: object): Record<string, unknown> {
   return out;
 }
 
+/** The kinds of a class's fields, in order, as the build names them: "text", "whole", ... or "field". */
+export function fieldKinds(as: RecordType): [key: string, kind: string][] {
+  const names = ["text", "whole", "number", "decimal", "flag", "date-time", "any"];
+  const plan = planOf(as);
+  return plan.keys.map((key, i) => [key, names[plan.kinds[i] as number] ?? "field"]);
+}
+
+const signature = (kinds: [string, string][]) => kinds.map(([key, kind]) => `${key}:${kind}`).join(",");
+
+/** A reader written out at build time for one class: the table's fields read by name, as by hand. */
+type Generated = (json: JsonObject, out: object, plan: Plan) => object;
+const generated = new WeakMap<RecordType, { signature: string; read: Generated }>();
+
+/** Called by the code the build appends to a record module (`scripts/record-readers.ts`). */
+export function generatedReader(as: RecordType, kinds: [string, string][], read: Generated): void {
+  generated.set(as, { signature: signature(kinds), read });
+}
+
 const readers = new WeakMap<RecordType, (json: JsonObject) => object>();
 
-/** The reader of a class by its own table, made on first use. */
+/**
+ * The reader of a class by its own table, made on first use: the build's reader when there is one for
+ * this very table (property reads by name keep the decode near JSON.parse), else the compiled loop.
+ */
 export function readerOf(as: RecordType): (json: JsonObject) => object {
   let read = readers.get(as);
   if (read === undefined) {
     const plan = planOf(as);
-    read = (json) => readPlan(plan, json);
+    const built = generated.get(as);
+    if (built !== undefined && built.signature === signature(fieldKinds(as))) {
+      const fast = built.read;
+      read = (json) => fast(json, new plan.make(), plan);
+    } else read = (json) => readPlan(plan, json);
     readers.set(as, read);
   }
   return read;
