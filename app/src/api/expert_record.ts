@@ -39,11 +39,11 @@ export function expertCore<
   } as const;
 }
 
-const SHARED = expertCore({ serviceId: text, paymentType: text, uniqueId: text, age: text, createdAt: text });
+type Shared = ReturnType<typeof expertCore<"text", "text", "text", "text", "text">>;
 
 /** What an expert record of any answer holds of the core, whatever the answer's typing. */
 export type ExpertCore<S> = Omit<
-  FieldsOf<typeof SHARED>,
+  FieldsOf<Shared>,
   "serviceId" | "paymentType" | "uniqueId" | "age" | "createdAt"
 > & {
   serviceId: S[];

@@ -1,17 +1,6 @@
 import { type Json, JsonDecimal, type JsonObject } from "./json";
-import {
-  asObject,
-  elements,
-  type JsonNumber,
-  readAny,
-  readBool,
-  readDate,
-  readInt,
-  readList,
-  readNum,
-  readString,
-} from "./read";
-import type { FieldType, Typing } from "./typing";
+import { asObject, type JsonNumber, readList, readNum } from "./read";
+import type { Typing } from "./typing";
 
 /** A record class: made with no arguments, typed by its table. */
 export interface RecordType<R = object> {
@@ -72,122 +61,45 @@ export interface RecordClass<T extends Typing, R> {
   readonly readers?: { readonly [field: string]: FieldReader };
 }
 
-// Kinds of a compiled field: small integers, so that one switch reads every field.
-const TEXT = 0;
-const WHOLE = 1;
-const NUMBER = 2;
-const DECIMAL = 3;
-const FLAG = 4;
-const DATE = 5;
-const ANY = 6;
-const OBJECT = 7;
-const LIST = 8;
-const CUSTOM = 9;
-
 /**
- * A table compiled once for its class: parallel arrays walked by one loop, so a read makes no
- * closures and keeps each call site to one shape.
+ * A table compiled once for a class: its fields in order ("skipped" ones left out), and the readers of
+ * its nested records and hand-read fields. The build writes a reader per table
+ * (`scripts/record-readers.ts`) that reads each plain field by name, as by hand, so that a long answer
+ * decodes close to JSON.parse; it hands the rest to `readField` with the field's place here.
  */
-interface Plan {
+export interface Plan {
   make: new () => object;
   keys: string[];
-  kinds: number[];
-  /** Whether an absent list reads as empty. */
-  orEmpty: boolean[];
-  /** The reader of a nested record, a list's element or a hand-read field. */
-  inner: (((value: Json, index: number) => unknown) | FieldReader | undefined)[];
-  /** For writing: whether a list holds records (written each) or dates. */
-  listOf: number[];
-}
-
-const SCALARS: Record<string, number> = {
-  text: TEXT,
-  whole: WHOLE,
-  number: NUMBER,
-  decimal: DECIMAL,
-  flag: FLAG,
-  "date-time": DATE,
-  any: ANY,
-};
-
-const plans = new WeakMap<RecordType, Plan>();
-const writePlans = new WeakMap<RecordType, Plan>();
-
-function planOf(as: RecordType): Plan {
-  let plan = plans.get(as);
-  if (plan === undefined) {
-    plan = compile(as, as.typing);
-    plans.set(as, plan);
-  }
-  return plan;
-}
-
-/** A class's fields as written: its table's, then those only its variant's table has. */
-function writePlanOf(as: RecordType): Plan {
-  let plan = writePlans.get(as);
-  if (plan === undefined) {
-    const fields: Record<string, FieldType> = { ...as.typing };
-    for (const [key, type] of Object.entries(as.variant ?? {})) if (!(key in fields)) fields[key] = type;
-    plan = as.variant ? compile(as, fields) : planOf(as);
-    writePlans.set(as, plan);
-  }
-  return plan;
+  /** A nested record's or a list element's reader, or the class's own reader of the field. */
+  inner: ((value: Json, key: string) => unknown)[];
+  /** 1: a record, 2: a list of records (3 when an absent one reads as empty), 0: read by hand. */
+  shape: number[];
 }
 
 /** The reader of a nested record: the class's own when its own table applies (it may read by hand). */
 function nestedReader(type: { object: Typing; as: RecordType }): (json: JsonObject) => unknown {
   const as = type.as as RecordType & { fromJson?: (json: JsonObject) => unknown };
-  if (type.object === as.typing && as.fromJson) return as.fromJson;
-  const plan = compile(as, type.object);
-  return (json) => readPlan(plan, json);
+  return type.object === as.typing && as.fromJson ? as.fromJson : builtReader(as, type.object);
 }
 
-function elementReader(key: string, type: FieldType): (value: Json, index: number) => unknown {
-  if (typeof type === "object") {
-    if ("list" in type) throw new Error(`"${key}": a list of lists is not supported`);
-    return elements.object(key, nestedReader(type));
-  }
-  switch (type) {
-    case "text":
-      return elements.string(key);
-    case "any":
-      return elements.any;
-    case "date-time": {
-      const textOnly = elements.string(key);
-      return (value) => readDate(textOnly(value), key);
-    }
-    default:
-      throw new Error(`"${key}": a list of ${type} is not supported`);
-  }
-}
-
+/** The fields as read; a field the class reads by hand is read so whatever its table entry. */
 function compile(make: RecordType, typing: Typing): Plan {
-  const plan: Plan = { make, keys: [], kinds: [], orEmpty: [], inner: [], listOf: [] };
+  const plan: Plan = { make, keys: [], inner: [], shape: [] };
   const readers = (make as { readers?: Record<string, FieldReader> }).readers;
   for (const [key, type] of Object.entries(typing)) {
     if (type === "skipped") continue;
-    let kind: number;
-    let inner: Plan["inner"][number];
-    let listOf = ANY;
     const custom = readers?.[key];
-    if (custom) {
-      kind = CUSTOM;
-      inner = custom;
-    } else if (typeof type === "string") kind = SCALARS[type] as number;
-    else if ("list" in type) {
-      kind = LIST;
-      inner = elementReader(key, type.list);
-      listOf = typeof type.list === "object" ? OBJECT : type.list === "date-time" ? DATE : ANY;
-    } else {
-      kind = OBJECT;
-      const read = nestedReader(type);
-      inner = (value: Json) => read(asObject(value, key));
+    const list = typeof type === "object" && "list" in type;
+    const nested = list ? type.list : type;
+    let inner: Plan["inner"][number] = () => undefined;
+    if (custom) inner = custom;
+    else if (typeof nested === "object" && "object" in nested) {
+      const read = nestedReader(nested);
+      inner = (value) => read(asObject(value, key));
     }
     plan.keys.push(key);
-    plan.kinds.push(kind);
-    plan.orEmpty.push(typeof type === "object" && "list" in type && type.orEmpty === true);
     plan.inner.push(inner);
-    plan.listOf.push(listOf);
+    plan.shape.push(custom ? 0 : list ? (type.orEmpty ? 3 : 2) : 1);
   }
   return plan;
 }
@@ -198,111 +110,72 @@ export function readDecimal(field: Field, key: string): JsonDecimal | undefined 
   return typeof value === "number" ? new JsonDecimal(value) : value;
 }
 
-/** One field of a compiled table; generated readers call it for the fields that are not plain values. */
+/** A nested record, a list of records or a hand-read field: the built readers call this for them. */
 export function readField(plan: Plan, i: number, field: Field, key: string): unknown {
-  switch (plan.kinds[i]) {
-    case TEXT:
-      return readString(field, key);
-    case WHOLE:
-      return readInt(field, key);
-    case NUMBER:
-      return readNum(field, key);
-    case DECIMAL:
-      return readDecimal(field, key);
-    case FLAG:
-      return readBool(field, key);
-    case DATE:
-      return readDate(field, key);
-    case ANY:
-      return readAny(field, key);
-    case OBJECT:
-      return field === null || field === undefined
-        ? undefined
-        : (plan.inner[i] as (value: Json, index: number) => unknown)(field, 0);
-    case LIST: {
-      const list = readList(field, key, plan.inner[i] as (value: Json, index: number) => unknown);
-      return list === undefined && plan.orEmpty[i] ? [] : list;
-    }
-    default:
-      return (plan.inner[i] as FieldReader)(field, key);
-  }
+  const inner = plan.inner[i] as Plan["inner"][number];
+  const shape = plan.shape[i];
+  if (shape === 0) return inner(field as Json, key);
+  if (shape === 1) return field === null || field === undefined ? undefined : inner(field, key);
+  return readList(field, key, inner as (value: Json) => unknown) ?? (shape === 3 ? [] : undefined);
 }
 
-function readPlan(plan: Plan, json: JsonObject): object {
-  const out = new plan.make() as Record<string, unknown>;
-  const keys = plan.keys;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i] as string;
-    out[key] = readField(plan, i, json[key], key);
-  }
-  return out;
+/** A record, a date (as ISO-8601) or a list of them written back; any other value as it is. */
+function written(value: unknown): unknown {
+  if (value instanceof Date) return value.toISOString();
+  const record = value as Partial<Written> | null;
+  return typeof record?.toJson === "function" ? record.toJson() : value;
 }
 
-const stamp = (value: unknown) => (value instanceof Date ? value.toISOString() : value);
-const written = (value: unknown) => (value as Written).toJson();
+const writeKeys = new WeakMap<RecordType, string[]>();
 
-function writeField(plan: Plan, i: number, value: unknown): unknown {
-  if (value === undefined) return undefined;
-  switch (plan.kinds[i]) {
-    case OBJECT:
-      return written(value);
-    case LIST: {
-      const of = plan.listOf[i];
-      const list = value as unknown[];
-      return of === OBJECT ? list.map(written) : of === DATE ? list.map(stamp) : list;
-    }
-    default:
-      // A class that two answers type differently may hold a text or a date in one field.
-      return stamp(value);
+/** A class's fields as written: its table's, then those only its variant's table has. */
+function writeKeysOf(as: RecordType): string[] {
+  let keys = writeKeys.get(as);
+  if (keys === undefined) {
+    const fields = { ...as.variant, ...as.typing };
+    keys = [...Object.keys(as.typing), ...Object.keys(fields).filter((key) => !(key in as.typing))];
+    keys = keys.filter((key) => fields[key] !== "skipped");
+    writeKeys.set(as, keys);
   }
+  return keys;
 }
 
 /** The record under its JSON keys, in the order its table gives them; nested records written too. */
 export function writeRecord(record: object): Record<string, unknown> {
-  const plan = writePlanOf(record.constructor as RecordType);
   const out: Record<string, unknown> = {};
   const fields = record as Record<string, unknown>;
-  const keys = plan.keys;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i] as string;
-    out[key] = writeField(plan, i, fields[key]);
+  for (const key of writeKeysOf(record.constructor as RecordType)) {
+    const value = fields[key];
+    out[key] = Array.isArray(value) ? value.map(written) : written(value);
   }
   return out;
 }
 
-/** The kinds of a class's fields, in order, as the build names them: "text", "whole", ... or "field". */
-export function fieldKinds(as: RecordType): [key: string, kind: string][] {
-  const names = ["text", "whole", "number", "decimal", "flag", "date-time", "any"];
-  const plan = planOf(as);
-  return plan.keys.map((key, i) => [key, names[plan.kinds[i] as number] ?? "field"]);
+/** A reader written out at build time for one table; it is handed the new record and the compiled table. */
+type Built = (json: JsonObject, out: object, plan: Plan) => object;
+const built = new WeakMap<Typing, { count: number; read: Built }>();
+
+/** Called by the code the build appends to a record module, once per table it declares. */
+export function builtReaderOf(typing: Typing, count: number, read: Built): void {
+  built.set(typing, { count, read });
 }
 
-const signature = (kinds: [string, string][]) => kinds.map(([key, kind]) => `${key}:${kind}`).join(",");
-
-/** A reader written out at build time for one class: the table's fields read by name, as by hand. */
-type Generated = (json: JsonObject, out: object, plan: Plan) => object;
-const generated = new WeakMap<RecordType, { signature: string; read: Generated }>();
-
-/** Called by the code the build appends to a record module (`scripts/record-readers.ts`). */
-export function generatedReader(as: RecordType, kinds: [string, string][], read: Generated): void {
-  generated.set(as, { signature: signature(kinds), read });
+/** The built reader of a table, for instances of `as`. */
+function builtReader(as: RecordType, typing: Typing): (json: JsonObject) => object {
+  const entry = built.get(typing);
+  const plan = compile(as, typing);
+  if (entry?.count !== plan.keys.length) throw new Error(`${as.name}: no reader built for its table`);
+  const read = entry.read;
+  return (json) => read(json, new plan.make(), plan);
 }
 
 const readers = new WeakMap<RecordType, (json: JsonObject) => object>();
 
-/**
- * The reader of a class by its own table, made on first use: the build's reader when there is one for
- * this very table (property reads by name keep the decode near JSON.parse), else the compiled loop.
- */
+/** The reader of a class by its own table, made on first use. */
 export function readerOf(as: RecordType): (json: JsonObject) => object {
   let read = readers.get(as);
   if (read === undefined) {
-    const plan = planOf(as);
-    const built = generated.get(as);
-    if (built !== undefined && built.signature === signature(fieldKinds(as))) {
-      const fast = built.read;
-      read = (json) => fast(json, new plan.make(), plan);
-    } else read = (json) => readPlan(plan, json);
+    read = builtReader(as, as.typing);
     readers.set(as, read);
   }
   return read;
