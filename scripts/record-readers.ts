@@ -58,7 +58,8 @@ function readerSource(typing: string, as: RecordClass, table: Typing, consts: st
     consts.push(`const ${name} = ${element(k)};`);
     return `o[${k}] = __readList(j[${k}], ${k}, ${name})${list.orEmpty ? " ?? []" : ""};`;
   });
-  return `__builtReaderOf(${typing}, ${fields.length}, (j, o, p) => {\n${lines.join("\n")}\nreturn o;\n});`;
+  const hand = fields.flatMap(([key], i) => (as.readers?.[key] !== undefined ? [i] : []));
+  return `__builtReaderOf(${typing}, "${fields.length}|${hand}", (j, o, p) => {\n${lines.join("\n")}\nreturn o;\n});`;
 }
 
 /** The tables a class reads by: its own, and the other answers' tables its fields name (at any depth). */

@@ -1,5 +1,5 @@
 import { CUSTOMER_TYPES } from "./customer_record";
-import { expertCore } from "./expert_record";
+import { expertCore, expertCounts } from "./expert_record";
 import { record } from "./record";
 import {
   any,
@@ -99,15 +99,7 @@ export class UserId extends record(CUSTOMER_TYPES, INFO_USER_ID_TYPES) {}
 
 export const INFO_EXPERT_ID_TYPES = {
   ...expertCore({ serviceId: text, paymentType: number, uniqueId: number, age: number, createdAt: dateTime }),
-  isBlock: flag,
-  isAvailable: flag,
-  ammount: number,
-  earnings: number,
-  bookingCount: number,
-  totalBookingCount: number,
-  isDelete: flag,
-  isAttend: flag,
-  commission: number,
+  ...expertCounts({ amounts: number, counts: number }),
   updatedAt: dateTime,
   fcmToken: text,
   bookings: listOrEmpty(any),
@@ -121,15 +113,7 @@ export const INFO_EXPERT_ID_TYPES = {
 export class ExpertId extends record(
   {
     ...expertCore({ serviceId: text, paymentType: whole, uniqueId: whole, age: whole, createdAt: text }),
-    isBlock: flag,
-    isAvailable: flag,
-    ammount: number,
-    earnings: whole,
-    bookingCount: whole,
-    totalBookingCount: whole,
-    isDelete: flag,
-    isAttend: flag,
-    commission: number,
+    ...expertCounts({ amounts: number, counts: whole }),
     updatedAt: text,
     password: skipped,
   },
@@ -140,17 +124,30 @@ export class ExpertId extends record(
 export class Reason extends record({ reason: text, person: text, date: text, time: text }) {}
 
 /**
- * The fields every booking answer holds, in the order they are read and written; each answer types the
- * references, "date", "withoutTax", "commission" and the stamps its own way and adds its fields after them.
+ * The fields every booking object starts with, in the order they are read and written; each answer types
+ * the references, "date" and the figures its own way and adds its stamps and fields after them.
  */
-export function bookingCore<
+export function bookingHead<
   const U extends FieldType,
   const E extends FieldType,
   const S extends FieldType,
   const D extends FieldType,
+  const P extends FieldType,
+  const R extends FieldType,
   const A extends FieldType,
-  const C extends FieldType,
->(forms: { userId: U; expertId: E; serviceId: S; date: D; amounts: A; stamps: C }) {
+  const X extends FieldType,
+  const H extends FieldType,
+>(forms: {
+  userId: U;
+  expertId: E;
+  serviceId: S;
+  date: D;
+  paymentStatus: P;
+  rupee: R;
+  amounts: A;
+  tax: X;
+  shares: H;
+}) {
   return {
     _id: text,
     bookingId: text,
@@ -162,18 +159,33 @@ export function bookingCore<
     date: forms.date,
     status: text,
     paymentType: text,
-    paymentStatus: number,
-    rupee: number,
+    paymentStatus: forms.paymentStatus,
+    rupee: forms.rupee,
     withoutTax: forms.amounts,
-    tax: number,
+    tax: forms.tax,
     commission: forms.amounts,
-    bookingTimeCommissionPercent: number,
-    expertEarning: number,
+    bookingTimeCommissionPercent: forms.shares,
+    expertEarning: forms.shares,
     duration: whole,
     isReviewed: flag,
     isSettle: flag,
     month: text,
     monthSDate: text,
+  } as const;
+}
+
+/** The booking object of the list, action and information answers: figures as any number, then the stamps. */
+export function bookingCore<
+  const U extends FieldType,
+  const E extends FieldType,
+  const S extends FieldType,
+  const D extends FieldType,
+  const A extends FieldType,
+  const C extends FieldType,
+>(forms: { userId: U; expertId: E; serviceId: S; date: D; amounts: A; stamps: C }) {
+  const figures = { paymentStatus: number, rupee: number, tax: number, shares: number } as const;
+  return {
+    ...bookingHead({ ...forms, ...figures }),
     createdAt: forms.stamps,
     updatedAt: forms.stamps,
   } as const;

@@ -153,18 +153,21 @@ export function writeRecord(record: object): Record<string, unknown> {
 
 /** A reader written out at build time for one table; it is handed the new record and the compiled table. */
 type Built = (json: JsonObject, out: object, plan: Plan) => object;
-const built = new WeakMap<Typing, { count: number; read: Built }>();
+const built = new WeakMap<Typing, { fields: string; read: Built }>();
+
+/** How many fields a plan reads and which it reads by hand: what a built reader was written for. */
+const fieldsOf = (plan: Plan) => `${plan.keys.length}|${plan.shape.flatMap((s, i) => (s === 0 ? [i] : []))}`;
 
 /** Called by the code the build appends to a record module, once per table it declares. */
-export function builtReaderOf(typing: Typing, count: number, read: Built): void {
-  built.set(typing, { count, read });
+export function builtReaderOf(typing: Typing, fields: string, read: Built): void {
+  built.set(typing, { fields, read });
 }
 
-/** The built reader of a table, for instances of `as`. */
+/** The built reader of a table, for instances of `as` (two classes of one table must read it alike). */
 function builtReader(as: RecordType, typing: Typing): (json: JsonObject) => object {
   const entry = built.get(typing);
   const plan = compile(as, typing);
-  if (entry?.count !== plan.keys.length) throw new Error(`${as.name}: no reader built for its table`);
+  if (entry?.fields !== fieldsOf(plan)) throw new Error(`${as.name}: no reader built for its table`);
   const read = entry.read;
   return (json) => read(json, new plan.make(), plan);
 }

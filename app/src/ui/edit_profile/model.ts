@@ -1,20 +1,10 @@
+import { ServiceId as BookedService } from "../../api/booking_record";
 import { expertCore } from "../../api/expert_record";
 import { record } from "../../api/record";
-import { any, ENVELOPE_TYPES, flag, number, objectOf, text, whole } from "../../api/typing";
+import { any, ENVELOPE_TYPES, flag, number, objectOf, text } from "../../api/typing";
 
 /** A service as the profile-update answer sends it: the full object, category ids as texts. */
-export class ServiceId extends record({
-  _id: text,
-  name: text,
-  image: text,
-  price: number,
-  duration: whole,
-  categoryId: text,
-  subcategoryId: text,
-  status: flag,
-  createdAt: text,
-  updatedAt: text,
-}) {}
+export class ServiceId extends record({ ...BookedService.typing, categoryId: text }) {}
 
 /** The expert as the profile-update answer sends it. */
 export class Expert extends record({

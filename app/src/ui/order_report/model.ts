@@ -1,4 +1,4 @@
-import { expertCore } from "../../api/expert_record";
+import { expertCore, expertCounts } from "../../api/expert_record";
 import { record } from "../../api/record";
 import {
   any,
@@ -11,9 +11,8 @@ import {
   objectOf,
   skipped,
   text,
-  whole,
 } from "../../api/typing";
-import { User } from "../revenue_screen/model";
+import { Service as RevenueService, User } from "../revenue_screen/model";
 
 export { User };
 
@@ -22,15 +21,7 @@ export class Expert extends record({
   ...expertCore({ serviceId: text, paymentType: number, uniqueId: number, age: number, createdAt: dateTime }),
   fcmToken: text,
   bookings: listOrEmpty(any),
-  isBlock: flag,
-  isAvailable: flag,
-  ammount: number,
-  earnings: number,
-  bookingCount: number,
-  totalBookingCount: number,
-  isDelete: flag,
-  isAttend: flag,
-  commission: number,
+  ...expertCounts({ amounts: number, counts: number }),
   updatedAt: dateTime,
   showDialog: flag,
   review: number,
@@ -42,18 +33,7 @@ export class Expert extends record({
  * A service of a report row; its category is an id. Its own class: the revenue answer's services hold
  * whole prices, a report row's price is any number.
  */
-export class Service extends record({
-  _id: text,
-  name: text,
-  image: text,
-  price: number,
-  duration: whole,
-  categoryId: text,
-  isDelete: flag,
-  status: flag,
-  createdAt: text,
-  updatedAt: text,
-}) {}
+export class Service extends record({ ...RevenueService.typing, price: number }) {}
 
 /** One row of the order report; "rupee" always prints with a fractional part (1200 as 1200.0). */
 export class Datum extends record({

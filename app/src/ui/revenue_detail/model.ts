@@ -1,5 +1,5 @@
 import { CustomerRecord } from "../../api/customer_record";
-import { BankDetails, expertCore } from "../../api/expert_record";
+import { BankDetails, expertCore, expertCounts } from "../../api/expert_record";
 import { record } from "../../api/record";
 import {
   any,
@@ -46,15 +46,7 @@ export class ExpertId extends record({
   ...expertCore({ serviceId: text, paymentType: whole, uniqueId: whole, age: whole, createdAt: dateTime }),
   fcmToken: text,
   bookings: listOrEmpty(any),
-  isBlock: flag,
-  isAvailable: flag,
-  ammount: whole,
-  earnings: whole,
-  bookingCount: whole,
-  totalBookingCount: whole,
-  isDelete: flag,
-  isAttend: flag,
-  commission: whole,
+  ...expertCounts({ amounts: whole, counts: whole }),
   updatedAt: dateTime,
   showDialog: flag,
   review: whole,

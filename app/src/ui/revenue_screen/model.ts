@@ -1,3 +1,4 @@
+import { bookingHead, CategoryId, ID_FORMS } from "../../api/booking_record";
 import { CustomerRecord } from "../../api/customer_record";
 import { record } from "../../api/record";
 import { any, decimal, ENVELOPE_TYPES, flag, listOrEmpty, objectOf, text, whole } from "../../api/typing";
@@ -21,40 +22,20 @@ export class Service extends record({
   updatedAt: text,
 }) {}
 
-export class Category extends record({
-  _id: text,
-  name: text,
-  image: text,
-  status: flag,
-  isDelete: flag,
-  createdAt: text,
-  updatedAt: text,
-}) {}
+/** A category as the booking list populates it. */
+export class Category extends record(CategoryId.typing) {}
 
 /** A pending booking in the revenue shape: the id form with its customer, services and categories. */
 export class PendingBookingsArray extends record({
-  _id: text,
-  bookingId: text,
-  userId: text,
-  expertId: text,
-  serviceId: listOrEmpty(text),
-  time: listOrEmpty(text),
-  startTime: text,
-  date: text,
-  status: text,
-  paymentType: text,
-  paymentStatus: whole,
-  rupee: decimal,
-  withoutTax: whole,
-  tax: decimal,
-  commission: whole,
-  bookingTimeCommissionPercent: whole,
-  expertEarning: whole,
-  duration: whole,
-  isReviewed: flag,
-  isSettle: flag,
-  month: text,
-  monthSDate: text,
+  ...bookingHead({
+    ...ID_FORMS,
+    date: text,
+    paymentStatus: whole,
+    rupee: decimal,
+    amounts: whole,
+    tax: decimal,
+    shares: whole,
+  }),
   checkInTime: text,
   createdAt: text,
   updatedAt: text,
