@@ -174,22 +174,8 @@ export function bookingHead<
   } as const;
 }
 
-/** The booking object of the list, action and information answers: figures as any number, then the stamps. */
-export function bookingCore<
-  const U extends FieldType,
-  const E extends FieldType,
-  const S extends FieldType,
-  const D extends FieldType,
-  const A extends FieldType,
-  const C extends FieldType,
->(forms: { userId: U; expertId: E; serviceId: S; date: D; amounts: A; stamps: C }) {
-  const figures = { paymentStatus: number, rupee: number, tax: number, shares: number } as const;
-  return {
-    ...bookingHead({ ...forms, ...figures }),
-    createdAt: forms.stamps,
-    updatedAt: forms.stamps,
-  } as const;
-}
+/** The figures of the list, action and information answers' bookings: any number. */
+export const FIGURES = { paymentStatus: number, rupee: number, tax: number, shares: number } as const;
 
 /** A booking's references as ids (the action answers). */
 export const ID_FORMS = { userId: text, expertId: text, serviceId: listOrEmpty(text) } as const;

@@ -1,7 +1,7 @@
 import type { Json } from "./json";
 import type { JsonNumber } from "./read";
 import { type FieldsOf, type RecordType, record } from "./record";
-import { type FieldType, flag, listOrEmpty, objectOf, text } from "./typing";
+import { any, dateTime, type FieldType, flag, listOrEmpty, objectOf, text } from "./typing";
 
 export class BankDetails extends record({
   bankName: text,
@@ -54,6 +54,20 @@ export function expertCounts<const A extends FieldType, const C extends FieldTyp
     isDelete: flag,
     isAttend: flag,
     commission: forms.amounts,
+  } as const;
+}
+
+/** The expert object as the report rows and the settlement populate it, dates parsed; `n` types its figures. */
+export function populatedExpert<const N extends FieldType>(n: N) {
+  return {
+    ...expertCore({ serviceId: text, paymentType: n, uniqueId: n, age: n, createdAt: dateTime }),
+    fcmToken: text,
+    bookings: listOrEmpty(any),
+    ...expertCounts({ amounts: n, counts: n }),
+    updatedAt: dateTime,
+    showDialog: flag,
+    review: n,
+    reviewCount: n,
   } as const;
 }
 

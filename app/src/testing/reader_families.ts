@@ -47,6 +47,8 @@ export interface SampleIds {
 }
 
 const get = (path: string) => async (t: TestServer) => (await t.call("GET", `/api/${path}`)).text();
+const send = async (t: TestServer, method: "POST" | "PATCH", path: string, json?: object) =>
+  (await t.call(method, `/api/${path}`, json === undefined ? undefined : { json })).text();
 
 export const FAMILIES: Family[] = [
   {
@@ -59,12 +61,8 @@ export const FAMILIES: Family[] = [
     name: "LoginModel",
     decode: LoginModel.fromJson,
     types: LoginModel.typing,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", "/api/expert/login", {
-          json: { email: ids.email, password: ids.password, fcmToken: "fuzz-token" },
-        })
-      ).text(),
+    sample: (t, ids) =>
+      send(t, "POST", "expert/login", { email: ids.email, password: ids.password, fcmToken: "fuzz-token" }),
   },
   {
     name: "GetProfileModel",
@@ -76,10 +74,8 @@ export const FAMILIES: Family[] = [
     name: "ExpertAttendanceModel",
     decode: ExpertAttendanceModel.fromJson,
     types: ExpertAttendanceModel.typing,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", `/api/admin/attendance/attendExpert?expertId=${ids.expertId}&action=attend`)
-      ).text(),
+    sample: (t, ids) =>
+      send(t, "POST", `admin/attendance/attendExpert?expertId=${ids.expertId}&action=attend`),
   },
   {
     name: "GetAttendanceMonthModel",
@@ -98,28 +94,26 @@ export const FAMILIES: Family[] = [
     name: "UpdateBookingStatusModel",
     decode: UpdateBookingStatusModel.fromJson,
     types: UpdateBookingStatusModel.typing,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", "/api/user/booking/updateBookingStatus", {
-          json: { bookingId: ids.pendingBookingId, status: "confirm", reason: "", person: "expert" },
-        })
-      ).text(),
+    sample: (t, ids) =>
+      send(t, "POST", "user/booking/updateBookingStatus", {
+        bookingId: ids.pendingBookingId,
+        status: "confirm",
+        reason: "",
+        person: "expert",
+      }),
   },
   {
     name: "UpdatePaymentStatusModel",
     decode: UpdatePaymentStatusModel.fromJson,
     types: UpdatePaymentStatusModel.typing,
-    sample: async (t, ids) =>
-      (
-        await t.call("PATCH", `/api/user/booking/updatePaymentStatus?bookingId=${ids.pendingBookingId}`)
-      ).text(),
+    sample: (t, ids) =>
+      send(t, "PATCH", `user/booking/updatePaymentStatus?bookingId=${ids.pendingBookingId}`),
   },
   {
     name: "CompleteBookingModel",
     decode: CompleteBookingModel.fromJson,
     types: CompleteBookingModel.typing,
-    sample: async (t, ids) =>
-      (await t.call("PATCH", `/api/expert/completedBooking?bookingId=${ids.pendingBookingId}`)).text(),
+    sample: (t, ids) => send(t, "PATCH", `expert/completedBooking?bookingId=${ids.pendingBookingId}`),
   },
   {
     name: "GetBookingInformationModel",
@@ -137,12 +131,8 @@ export const FAMILIES: Family[] = [
     name: "ExpertBusySlotsModel",
     decode: ExpertBusySlotsModel.fromJson,
     types: ExpertBusySlotsModel.typing,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", `/api/expert/busySlots/${ids.expertId}`, {
-          json: { date: ids.day, time: "08:00 PM,08:30 PM" },
-        })
-      ).text(),
+    sample: (t, ids) =>
+      send(t, "POST", `expert/busySlots/${ids.expertId}`, { date: ids.day, time: "08:00 PM,08:30 PM" }),
   },
   {
     name: "GetExpertEarningModel",
@@ -172,40 +162,32 @@ export const FAMILIES: Family[] = [
     name: "EditProfileModel",
     decode: EditProfileModel.fromJson,
     types: EditProfileModel.typing,
-    sample: async (t, ids) =>
-      (
-        await t.call("PATCH", `/api/expert/update?expertId=${ids.expertId}`, {
-          json: {
-            bankName: "State Bank",
-            accountNumber: "123456789012",
-            IFSCCode: "SBIN0001234",
-            branchName: "Main",
-            upiId: "demo@upi",
-          },
-        })
-      ).text(),
+    sample: (t, ids) =>
+      send(t, "PATCH", `expert/update?expertId=${ids.expertId}`, {
+        bankName: "State Bank",
+        accountNumber: "123456789012",
+        IFSCCode: "SBIN0001234",
+        branchName: "Main",
+        upiId: "demo@upi",
+      }),
   },
   {
     name: "SelectPaymentTypeModel",
     decode: SelectPaymentTypeModel.fromJson,
     types: SelectPaymentTypeModel.typing,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", `/api/expert/selectPaymentMethod?expertId=${ids.expertId}`, {
-          json: { paymentType: "1" },
-        })
-      ).text(),
+    sample: (t, ids) =>
+      send(t, "POST", `expert/selectPaymentMethod?expertId=${ids.expertId}`, { paymentType: "1" }),
   },
   {
     name: "RaiseComplainModel",
     decode: RaiseComplainModel.fromJson,
     types: RaiseComplainModel.typing,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", "/api/user/complain/raiseComplain", {
-          json: { expertId: ids.expertId, bookingId: ids.completedBookingNumber, details: "Fuzz complaint" },
-        })
-      ).text(),
+    sample: (t, ids) =>
+      send(t, "POST", "user/complain/raiseComplain", {
+        expertId: ids.expertId,
+        bookingId: ids.completedBookingNumber,
+        details: "Fuzz complaint",
+      }),
   },
 ];
 

@@ -1,9 +1,10 @@
 import {
   BankDetails,
-  bookingCore,
+  bookingHead,
   CategoryId,
   dayOf,
   ExpertId,
+  FIGURES,
   INFO_EXPERT_ID_TYPES,
   INFO_SERVICE_ID_TYPES,
   INFO_USER_ID_TYPES,
@@ -19,14 +20,16 @@ export { BankDetails, CategoryId, ExpertId, Reason, ServiceId, UserId };
 
 /** One booking in full: populated, with its cancel reason; its dates parsed. */
 export class Booking extends record({
-  ...bookingCore({
+  ...bookingHead({
     userId: objectOf(UserId, INFO_USER_ID_TYPES),
     expertId: objectOf(ExpertId, INFO_EXPERT_ID_TYPES),
     serviceId: listOrEmpty(objectOf(ServiceId, INFO_SERVICE_ID_TYPES)),
     date: dateTime,
     amounts: number,
-    stamps: dateTime,
+    ...FIGURES,
   }),
+  createdAt: dateTime,
+  updatedAt: dateTime,
   checkInTime: text,
   checkOutTime: text,
   cancelTime: text,

@@ -1,24 +1,28 @@
-import { bookingCore, ExpertId, ID_FORMS, ServiceId, UserId } from "../../api/booking_record";
+import { bookingHead, ExpertId, FIGURES, ID_FORMS, ServiceId, UserId } from "../../api/booking_record";
 import { record } from "../../api/record";
 import { ENVELOPE_TYPES, listOf, number, objectOf, text, whole } from "../../api/typing";
 
 /** A booking of the list by status: customer, expert and services populated; an absent service list stays absent. */
-export class Data extends record(
-  bookingCore({
+export class Data extends record({
+  ...bookingHead({
     userId: objectOf(UserId),
     expertId: objectOf(ExpertId),
     serviceId: listOf(ServiceId),
     date: text,
     amounts: number,
-    stamps: text,
+    ...FIGURES,
   }),
-) {}
+  createdAt: text,
+  updatedAt: text,
+}) {}
 
 export class StatusWiseBookingModel extends record({ ...ENVELOPE_TYPES, data: listOf(Data) }) {}
 
 /** The booking as the status update answers it: references as ids, whole amounts, with its check-in time. */
 export class Booking extends record({
-  ...bookingCore({ ...ID_FORMS, date: text, amounts: whole, stamps: text }),
+  ...bookingHead({ ...ID_FORMS, date: text, amounts: whole, ...FIGURES }),
+  createdAt: text,
+  updatedAt: text,
   checkInTime: text,
 }) {}
 
@@ -26,7 +30,9 @@ export class UpdateBookingStatusModel extends record({ ...ENVELOPE_TYPES, bookin
 
 /** The booking as the check-out answers it: references as ids, with both times. */
 export class CompletedBooking extends record({
-  ...bookingCore({ ...ID_FORMS, date: text, amounts: number, stamps: text }),
+  ...bookingHead({ ...ID_FORMS, date: text, amounts: number, ...FIGURES }),
+  createdAt: text,
+  updatedAt: text,
   checkInTime: text,
   checkOutTime: text,
 }) {}

@@ -1,33 +1,12 @@
-import { expertCore, expertCounts } from "../../api/expert_record";
+import { populatedExpert } from "../../api/expert_record";
 import { record } from "../../api/record";
-import {
-  any,
-  dateTime,
-  decimal,
-  ENVELOPE_TYPES,
-  flag,
-  listOrEmpty,
-  number,
-  objectOf,
-  skipped,
-  text,
-} from "../../api/typing";
+import { decimal, ENVELOPE_TYPES, listOrEmpty, number, objectOf, skipped, text } from "../../api/typing";
 import { Service as RevenueService, User } from "../revenue_screen/model";
 
 export { User };
 
 /** The expert as the report rows carry it; its dates must be ISO-8601 date-times. */
-export class Expert extends record({
-  ...expertCore({ serviceId: text, paymentType: number, uniqueId: number, age: number, createdAt: dateTime }),
-  fcmToken: text,
-  bookings: listOrEmpty(any),
-  ...expertCounts({ amounts: number, counts: number }),
-  updatedAt: dateTime,
-  showDialog: flag,
-  review: number,
-  reviewCount: number,
-  password: skipped,
-}) {}
+export class Expert extends record({ ...populatedExpert(number), password: skipped }) {}
 
 /**
  * A service of a report row; its category is an id. Its own class: the revenue answer's services hold

@@ -1,8 +1,7 @@
 import { CustomerRecord } from "../../api/customer_record";
-import { BankDetails, expertCore, expertCounts } from "../../api/expert_record";
+import { BankDetails, populatedExpert } from "../../api/expert_record";
 import { record } from "../../api/record";
 import {
-  any,
   dateTime,
   ENVELOPE_TYPES,
   flag,
@@ -43,14 +42,7 @@ export class PaymentHistoryModel extends record({
 
 /** The expert as the settlement information sends it. */
 export class ExpertId extends record({
-  ...expertCore({ serviceId: text, paymentType: whole, uniqueId: whole, age: whole, createdAt: dateTime }),
-  fcmToken: text,
-  bookings: listOrEmpty(any),
-  ...expertCounts({ amounts: whole, counts: whole }),
-  updatedAt: dateTime,
-  showDialog: flag,
-  review: whole,
-  reviewCount: whole,
+  ...populatedExpert(whole),
   expertsettlements: whole,
   password: skipped,
 }) {}
