@@ -177,5 +177,8 @@ export function bookingHead<
 /** The figures of the list, action and information answers' bookings: any number. */
 export const FIGURES = { paymentStatus: number, rupee: number, tax: number, shares: number } as const;
 
+/** The stamps as the list and action answers send them: texts, not parsed. */
+export const TEXT_STAMPS = { createdAt: text, updatedAt: text } as const;
+
 /** A booking's references as ids (the action answers). */
 export const ID_FORMS = { userId: text, expertId: text, serviceId: listOrEmpty(text) } as const;

@@ -1,4 +1,12 @@
-import { bookingHead, ExpertId, FIGURES, ID_FORMS, ServiceId, UserId } from "../../api/booking_record";
+import {
+  bookingHead,
+  ExpertId,
+  FIGURES,
+  ID_FORMS,
+  ServiceId,
+  TEXT_STAMPS,
+  UserId,
+} from "../../api/booking_record";
 import { record } from "../../api/record";
 import { ENVELOPE_TYPES, listOf, number, objectOf, text, whole } from "../../api/typing";
 
@@ -12,8 +20,7 @@ export class Data extends record({
     amounts: number,
     ...FIGURES,
   }),
-  createdAt: text,
-  updatedAt: text,
+  ...TEXT_STAMPS,
 }) {}
 
 export class StatusWiseBookingModel extends record({ ...ENVELOPE_TYPES, data: listOf(Data) }) {}
@@ -21,8 +28,7 @@ export class StatusWiseBookingModel extends record({ ...ENVELOPE_TYPES, data: li
 /** The booking as the status update answers it: references as ids, whole amounts, with its check-in time. */
 export class Booking extends record({
   ...bookingHead({ ...ID_FORMS, date: text, amounts: whole, ...FIGURES }),
-  createdAt: text,
-  updatedAt: text,
+  ...TEXT_STAMPS,
   checkInTime: text,
 }) {}
 
@@ -31,8 +37,7 @@ export class UpdateBookingStatusModel extends record({ ...ENVELOPE_TYPES, bookin
 /** The booking as the check-out answers it: references as ids, with both times. */
 export class CompletedBooking extends record({
   ...bookingHead({ ...ID_FORMS, date: text, amounts: number, ...FIGURES }),
-  createdAt: text,
-  updatedAt: text,
+  ...TEXT_STAMPS,
   checkInTime: text,
   checkOutTime: text,
 }) {}

@@ -18,12 +18,8 @@ beforeEach(() => {
   registry.reset();
 });
 
-const {
-  standIn,
-  scripted,
-  toasts,
-  logs: lines,
-} = await controllerServers("order-summary", { signInWith: "t" });
+const servers = await controllerServers("order-summary", { signInWith: "t" });
+const { standIn, scripted, toasts, logs: lines } = servers;
 nav.setRoutes(AppPages.list);
 await loadRouteModules();
 

@@ -4,12 +4,8 @@ import { controllerServers } from "../../testing/controller_servers";
 import { FAULTS, json, useScriptedConfig } from "../../testing/scripted_server";
 import { RevenueDetailController } from "./controller";
 
-const {
-  standIn,
-  scripted,
-  toasts,
-  logs: lines,
-} = await controllerServers("revenue-detail", { signInWith: "t" });
+const servers = await controllerServers("revenue-detail", { signInWith: "t" });
+const { standIn, scripted, toasts, logs: lines } = servers;
 
 describe("RevenueDetailController against the stand-in server", () => {
   it('starts with "ALL", then fetches the first settlement by its id', async () => {
