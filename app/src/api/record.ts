@@ -168,6 +168,10 @@ function builtReader(as: RecordType, typing: Typing): (json: JsonObject) => obje
   const entry = built.get(typing);
   const plan = compile(as, typing);
   if (entry?.fields !== fieldsOf(plan)) throw new Error(`${as.name}: no reader built for its table`);
+  // Fields start out holding undefined, as declared class fields do, so a number read first does not fix
+  // a field's representation (the engine would hold it unboxed and box each value stored after).
+  const first = new plan.make() as Record<string, unknown>;
+  for (const key of plan.keys) first[key] = undefined;
   const read = entry.read;
   return (json) => read(json, new plan.make(), plan);
 }
