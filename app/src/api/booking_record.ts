@@ -1,5 +1,6 @@
 import { CUSTOMER_TYPES } from "./customer_record";
-import { expertCore, expertCounts } from "./expert_record";
+import { expertCore } from "./expert_record";
+import { expertCounts } from "./populated_expert";
 import { record } from "./record";
 import {
   any,

@@ -1,4 +1,4 @@
-import { populatedExpert } from "../../api/expert_record";
+import { populatedExpert } from "../../api/populated_expert";
 import { record } from "../../api/record";
 import { decimal, ENVELOPE_TYPES, listOrEmpty, number, objectOf, skipped, text } from "../../api/typing";
 import { Service as RevenueService, User } from "../revenue_screen/model";

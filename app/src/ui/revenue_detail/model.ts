@@ -1,5 +1,6 @@
 import { CustomerRecord } from "../../api/customer_record";
-import { BankDetails, populatedExpert } from "../../api/expert_record";
+import { BankDetails } from "../../api/expert_record";
+import { populatedExpert } from "../../api/populated_expert";
 import { record } from "../../api/record";
 import {
   dateTime,
