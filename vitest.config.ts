@@ -1,11 +1,12 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import { recordReaders } from "./scripts/record-readers";
 
 export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [preact()],
+        plugins: [preact(), recordReaders()],
         test: {
           name: "app",
           include: ["app/src/**/*.test.{ts,tsx}"],

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
+import { recordReaders } from "../scripts/record-readers";
 import { shellBuild } from "../scripts/shell-build";
 
 // The stand-in server serves the API and config.json; in development Vite forwards to it.
@@ -35,7 +36,7 @@ function devConfig(): Plugin {
 export default defineConfig({
   root: import.meta.dirname,
   base: "./",
-  plugins: [preact(), devConfig(), shellBuild()],
+  plugins: [preact(), recordReaders(), devConfig(), shellBuild()],
   build: {
     // VIVAZ_DIST lets several builds (parallel test runs) live side by side.
     outDir: process.env.VIVAZ_DIST ? resolve(process.env.VIVAZ_DIST) : "dist",

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
+import { recordReaders } from "../scripts/record-readers";
 import { chunkImports } from "../scripts/shell/page";
 import { median } from "./common";
 import { lighthouseFigures } from "./lighthouse";
@@ -62,6 +63,7 @@ async function bundledReader(): Promise<(text: string) => unknown> {
   await build({
     configFile: false,
     logLevel: "silent",
+    plugins: [recordReaders()],
     build: {
       outDir,
       emptyOutDir: true,

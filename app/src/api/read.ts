@@ -146,6 +146,12 @@ export const elements = {
   },
 };
 
+/** Elements of a list of ISO-8601 date-times. */
+export function dateElements(key: string): (value: Json) => Date {
+  const textOnly = elements.string(key);
+  return (value) => readDate(textOnly(value), key) as Date;
+}
+
 /** How an amount or count prints: exactly as the server sent it. */
 export function formatNumber(value: JsonNumber | undefined): string {
   return value === undefined ? "" : String(value);

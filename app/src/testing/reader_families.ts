@@ -4,42 +4,22 @@ import type { TestServer } from "../../../server/src/testing/fixture";
 import type { JsonObject } from "../api/json";
 import type { Typing } from "../api/typing";
 import { GetAttendanceMonthModel } from "../ui/attendance_screen/model";
-import { GET_ATTENDANCE_MONTH_MODEL_TYPES } from "../ui/attendance_screen/typing";
 import { GetBookingInformationModel } from "../ui/booking_information_screen/model";
-import { GET_BOOKING_INFORMATION_MODEL_TYPES } from "../ui/booking_information_screen/typing";
 import {
   CompleteBookingModel,
   StatusWiseBookingModel,
   UpdateBookingStatusModel,
   UpdatePaymentStatusModel,
 } from "../ui/booking_screen/model";
-import {
-  COMPLETE_BOOKING_MODEL_TYPES,
-  STATUS_WISE_BOOKING_MODEL_TYPES,
-  UPDATE_BOOKING_STATUS_MODEL_TYPES,
-  UPDATE_PAYMENT_STATUS_MODEL_TYPES,
-} from "../ui/booking_screen/typing";
 import { RaiseComplainModel } from "../ui/complain_screen/model";
-import { RAISE_COMPLAIN_MODEL_TYPES } from "../ui/complain_screen/typing";
 import { EditProfileModel } from "../ui/edit_profile/model";
-import { EDIT_PROFILE_MODEL_TYPES } from "../ui/edit_profile/typing";
 import { GetProfileModel, LoginModel } from "../ui/login_screen/model";
-import { GET_PROFILE_MODEL_TYPES, LOGIN_MODEL_TYPES } from "../ui/login_screen/typing";
 import { GetBookingStatusWiseModel } from "../ui/order_report/model";
-import { GET_BOOKING_STATUS_WISE_MODEL_TYPES } from "../ui/order_report/typing";
 import { SelectPaymentTypeModel } from "../ui/payment_method/model";
-import { SELECT_PAYMENT_TYPE_MODEL_TYPES } from "../ui/payment_method/typing";
 import { ParticularPaymentHistoryModel, PaymentHistoryModel } from "../ui/revenue_detail/model";
-import {
-  PARTICULAR_PAYMENT_HISTORY_MODEL_TYPES,
-  PAYMENT_HISTORY_MODEL_TYPES,
-} from "../ui/revenue_detail/typing";
 import { ExpertAttendanceModel, GetExpertEarningModel } from "../ui/revenue_screen/model";
-import { EXPERT_ATTENDANCE_MODEL_TYPES, GET_EXPERT_EARNING_MODEL_TYPES } from "../ui/revenue_screen/typing";
 import { ExpertBusySlotsModel, GetBookingModel } from "../ui/slot_manager_screen/model";
-import { EXPERT_BUSY_SLOTS_MODEL_TYPES, GET_BOOKING_MODEL_TYPES } from "../ui/slot_manager_screen/typing";
 import { SettingModel } from "../ui/splash_screen/model";
-import { SETTING_MODEL_TYPES } from "../ui/splash_screen/typing";
 
 export interface Decoded {
   toJson(): unknown;
@@ -67,165 +47,147 @@ export interface SampleIds {
 }
 
 const get = (path: string) => async (t: TestServer) => (await t.call("GET", `/api/${path}`)).text();
+const send = async (t: TestServer, method: "POST" | "PATCH", path: string, json?: object) =>
+  (await t.call(method, `/api/${path}`, json === undefined ? undefined : { json })).text();
 
 export const FAMILIES: Family[] = [
   {
     name: "SettingModel",
     decode: SettingModel.fromJson,
-    types: SETTING_MODEL_TYPES,
+    types: SettingModel.typing,
     sample: get("admin/setting/get"),
   },
   {
     name: "LoginModel",
     decode: LoginModel.fromJson,
-    types: LOGIN_MODEL_TYPES,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", "/api/expert/login", {
-          json: { email: ids.email, password: ids.password, fcmToken: "fuzz-token" },
-        })
-      ).text(),
+    types: LoginModel.typing,
+    sample: (t, ids) =>
+      send(t, "POST", "expert/login", { email: ids.email, password: ids.password, fcmToken: "fuzz-token" }),
   },
   {
     name: "GetProfileModel",
     decode: GetProfileModel.fromJson,
-    types: GET_PROFILE_MODEL_TYPES,
+    types: GetProfileModel.typing,
     sample: (t, ids) => get(`expert/${ids.expertId}`)(t),
   },
   {
     name: "ExpertAttendanceModel",
     decode: ExpertAttendanceModel.fromJson,
-    types: EXPERT_ATTENDANCE_MODEL_TYPES,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", `/api/admin/attendance/attendExpert?expertId=${ids.expertId}&action=attend`)
-      ).text(),
+    types: ExpertAttendanceModel.typing,
+    sample: (t, ids) =>
+      send(t, "POST", `admin/attendance/attendExpert?expertId=${ids.expertId}&action=attend`),
   },
   {
     name: "GetAttendanceMonthModel",
     decode: GetAttendanceMonthModel.fromJson,
-    types: GET_ATTENDANCE_MONTH_MODEL_TYPES,
+    types: GetAttendanceMonthModel.typing,
     sample: (t, ids) =>
       get(`admin/attendance/getAttendanceForExpert?expertId=${ids.expertId}&month=${ids.day.slice(0, 7)}`)(t),
   },
   {
     name: "StatusWiseBookingModel",
     decode: StatusWiseBookingModel.fromJson,
-    types: STATUS_WISE_BOOKING_MODEL_TYPES,
+    types: StatusWiseBookingModel.typing,
     sample: (t, ids) => get(`expert/statusWisebookingForExpert?expertId=${ids.expertId}&status=pending`)(t),
   },
   {
     name: "UpdateBookingStatusModel",
     decode: UpdateBookingStatusModel.fromJson,
-    types: UPDATE_BOOKING_STATUS_MODEL_TYPES,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", "/api/user/booking/updateBookingStatus", {
-          json: { bookingId: ids.pendingBookingId, status: "confirm", reason: "", person: "expert" },
-        })
-      ).text(),
+    types: UpdateBookingStatusModel.typing,
+    sample: (t, ids) =>
+      send(t, "POST", "user/booking/updateBookingStatus", {
+        bookingId: ids.pendingBookingId,
+        status: "confirm",
+        reason: "",
+        person: "expert",
+      }),
   },
   {
     name: "UpdatePaymentStatusModel",
     decode: UpdatePaymentStatusModel.fromJson,
-    types: UPDATE_PAYMENT_STATUS_MODEL_TYPES,
-    sample: async (t, ids) =>
-      (
-        await t.call("PATCH", `/api/user/booking/updatePaymentStatus?bookingId=${ids.pendingBookingId}`)
-      ).text(),
+    types: UpdatePaymentStatusModel.typing,
+    sample: (t, ids) =>
+      send(t, "PATCH", `user/booking/updatePaymentStatus?bookingId=${ids.pendingBookingId}`),
   },
   {
     name: "CompleteBookingModel",
     decode: CompleteBookingModel.fromJson,
-    types: COMPLETE_BOOKING_MODEL_TYPES,
-    sample: async (t, ids) =>
-      (await t.call("PATCH", `/api/expert/completedBooking?bookingId=${ids.pendingBookingId}`)).text(),
+    types: CompleteBookingModel.typing,
+    sample: (t, ids) => send(t, "PATCH", `expert/completedBooking?bookingId=${ids.pendingBookingId}`),
   },
   {
     name: "GetBookingInformationModel",
     decode: GetBookingInformationModel.fromJson,
-    types: GET_BOOKING_INFORMATION_MODEL_TYPES,
+    types: GetBookingInformationModel.typing,
     sample: (t, ids) => get(`user/booking/bookingInfo?bookingId=${ids.completedBookingId}`)(t),
   },
   {
     name: "GetBookingModel",
     decode: GetBookingModel.fromJson,
-    types: GET_BOOKING_MODEL_TYPES,
+    types: GetBookingModel.typing,
     sample: (t, ids) => get(`user/booking/getBookingBasedDate?date=${ids.day}&expertId=${ids.expertId}`)(t),
   },
   {
     name: "ExpertBusySlotsModel",
     decode: ExpertBusySlotsModel.fromJson,
-    types: EXPERT_BUSY_SLOTS_MODEL_TYPES,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", `/api/expert/busySlots/${ids.expertId}`, {
-          json: { date: ids.day, time: "08:00 PM,08:30 PM" },
-        })
-      ).text(),
+    types: ExpertBusySlotsModel.typing,
+    sample: (t, ids) =>
+      send(t, "POST", `expert/busySlots/${ids.expertId}`, { date: ids.day, time: "08:00 PM,08:30 PM" }),
   },
   {
     name: "GetExpertEarningModel",
     decode: GetExpertEarningModel.fromJson,
-    types: GET_EXPERT_EARNING_MODEL_TYPES,
+    types: GetExpertEarningModel.typing,
     sample: (t, ids) => get(`expert/earning/expertEarning?expertId=${ids.expertId}&type=Month`)(t),
   },
   {
     name: "PaymentHistoryModel",
     decode: PaymentHistoryModel.fromJson,
-    types: PAYMENT_HISTORY_MODEL_TYPES,
+    types: PaymentHistoryModel.typing,
     sample: (t, ids) => get(`expert/settlement/paymentHistory?expertId=${ids.expertId}&month=ALL`)(t),
   },
   {
     name: "ParticularPaymentHistoryModel",
     decode: ParticularPaymentHistoryModel.fromJson,
-    types: PARTICULAR_PAYMENT_HISTORY_MODEL_TYPES,
+    types: ParticularPaymentHistoryModel.typing,
     sample: (t, ids) => get(`expert/settlement/settlementInfo?settlementId=${ids.settlementId}`)(t),
   },
   {
     name: "GetBookingStatusWiseModel",
     decode: GetBookingStatusWiseModel.fromJson,
-    types: GET_BOOKING_STATUS_WISE_MODEL_TYPES,
+    types: GetBookingStatusWiseModel.typing,
     sample: (t, ids) => get(`expert/bookingTypeStatusWise?expertId=${ids.expertId}&status=ALL&type=Month`)(t),
   },
   {
     name: "EditProfileModel",
     decode: EditProfileModel.fromJson,
-    types: EDIT_PROFILE_MODEL_TYPES,
-    sample: async (t, ids) =>
-      (
-        await t.call("PATCH", `/api/expert/update?expertId=${ids.expertId}`, {
-          json: {
-            bankName: "State Bank",
-            accountNumber: "123456789012",
-            IFSCCode: "SBIN0001234",
-            branchName: "Main",
-            upiId: "demo@upi",
-          },
-        })
-      ).text(),
+    types: EditProfileModel.typing,
+    sample: (t, ids) =>
+      send(t, "PATCH", `expert/update?expertId=${ids.expertId}`, {
+        bankName: "State Bank",
+        accountNumber: "123456789012",
+        IFSCCode: "SBIN0001234",
+        branchName: "Main",
+        upiId: "demo@upi",
+      }),
   },
   {
     name: "SelectPaymentTypeModel",
     decode: SelectPaymentTypeModel.fromJson,
-    types: SELECT_PAYMENT_TYPE_MODEL_TYPES,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", `/api/expert/selectPaymentMethod?expertId=${ids.expertId}`, {
-          json: { paymentType: "1" },
-        })
-      ).text(),
+    types: SelectPaymentTypeModel.typing,
+    sample: (t, ids) =>
+      send(t, "POST", `expert/selectPaymentMethod?expertId=${ids.expertId}`, { paymentType: "1" }),
   },
   {
     name: "RaiseComplainModel",
     decode: RaiseComplainModel.fromJson,
-    types: RAISE_COMPLAIN_MODEL_TYPES,
-    sample: async (t, ids) =>
-      (
-        await t.call("POST", "/api/user/complain/raiseComplain", {
-          json: { expertId: ids.expertId, bookingId: ids.completedBookingNumber, details: "Fuzz complaint" },
-        })
-      ).text(),
+    types: RaiseComplainModel.typing,
+    sample: (t, ids) =>
+      send(t, "POST", "user/complain/raiseComplain", {
+        expertId: ids.expertId,
+        bookingId: ids.completedBookingNumber,
+        details: "Fuzz complaint",
+      }),
   },
 ];
 

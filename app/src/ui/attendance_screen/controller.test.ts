@@ -1,53 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { parseJson } from "../../api/parse_json";
 import { asObject, DecodeError } from "../../api/read";
-import { type AppConfig, setConfig } from "../../platform/config";
-import { setLogSink } from "../../platform/log";
-import { defaultContainer } from "../../platform/store";
-import {
-  FAULTS,
-  isDecodeFailure,
-  json,
-  type ScriptedServer,
-  startScriptedServer,
-  useScriptedConfig,
-} from "../../testing/scripted_server";
-import { type StandIn, startStandIn } from "../../testing/stand_in";
+import { controllerServers } from "../../testing/controller_servers";
+import { FAULTS, isDecodeFailure, json, useScriptedConfig } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
-import { watchToasts } from "../../toolkit/toast";
-import { Constant } from "../../utils/constant";
 import { AttendanceController } from "./controller";
 import { GetAttendanceMonthModel } from "./model";
 
-let standIn: StandIn;
-let scripted: ScriptedServer;
-let real: AppConfig;
-let expertId: string;
-let toasts: string[] = [];
-
-beforeAll(async () => {
-  standIn = await startStandIn("attendance", { signInWith: "t" });
-  scripted = await startScriptedServer();
-  real = standIn.config;
-  expertId = standIn.demoId;
-  setLogSink(() => {});
-  watchToasts((text) => toasts.push(text));
-}, 60_000);
-
-afterAll(async () => {
-  await scripted.close();
-  await standIn.close();
-});
+const { standIn, scripted, toasts } = await controllerServers("attendance", { signInWith: "t" });
+const expertId = standIn.demoId;
 
 beforeEach(() => {
-  toasts = [];
   nav.reset();
   nav.setRoutes([{ name: "/attendance", build: () => () => null }]);
   nav.toNamed("/attendance");
-  defaultContainer.erase();
-  Constant.storage.write("expertId", expertId);
-  setConfig(real);
 });
 
 const pad = (n: number) => String(n).padStart(2, "0");

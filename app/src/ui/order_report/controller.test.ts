@@ -1,48 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type AppConfig, setConfig } from "../../platform/config";
-import { setLogSink } from "../../platform/log";
-import { defaultContainer } from "../../platform/store";
-import {
-  FAULTS,
-  json,
-  type ScriptedServer,
-  startScriptedServer,
-  useScriptedConfig,
-} from "../../testing/scripted_server";
-import { type StandIn, startStandIn } from "../../testing/stand_in";
-import { watchToasts } from "../../toolkit/toast";
-import { Constant } from "../../utils/constant";
+import { beforeEach, describe, expect, it } from "vitest";
+import { setConfig } from "../../platform/config";
+import { controllerServers } from "../../testing/controller_servers";
+import { FAULTS, json, useScriptedConfig } from "../../testing/scripted_server";
 import { OrderReportController } from "./controller";
 
-let standIn: StandIn;
-let scripted: ScriptedServer;
-let real: AppConfig;
-let expertId: string;
-let toasts: string[] = [];
-let logs: string[] = [];
-
-beforeAll(async () => {
-  standIn = await startStandIn("report", { signInWith: "t" });
-  scripted = await startScriptedServer();
-  real = standIn.config;
-  expertId = standIn.demoId;
-  setLogSink((line) => logs.push(line));
-  watchToasts((text) => toasts.push(text));
-}, 60_000);
-
-afterAll(async () => {
-  await scripted.close();
-  await standIn.close();
-});
-
-beforeEach(() => {
-  toasts = [];
-  logs = [];
-  defaultContainer.erase();
-  Constant.storage.write("expertId", expertId);
-  setConfig(real);
-});
+const { standIn, scripted, toasts, logs } = await controllerServers("report", { signInWith: "t" });
+const real = standIn.config;
+const expertId = standIn.demoId;
 
 const direct = async (type: string) =>
   (

@@ -1,56 +1,31 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../platform/log";
-import { defaultContainer } from "../../platform/store";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { AppPages } from "../../routes/app_pages";
 import { loadRouteModules } from "../../routes/route_modules";
-import {
-  FAULTS,
-  json,
-  type ScriptedServer,
-  startScriptedServer,
-  useScriptedConfig,
-} from "../../testing/scripted_server";
-import { type StandIn, startStandIn } from "../../testing/stand_in";
+import { controllerServers } from "../../testing/controller_servers";
+import { FAULTS, json, useScriptedConfig } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
 import { registry } from "../../toolkit/registry";
-import { watchToasts } from "../../toolkit/toast";
-import { Constant } from "../../utils/constant";
 import { BookingScreenController, TAB_SETTLE_MS } from "../booking_screen/controller";
 import { BottomBarController } from "../bottom_bar/controller";
 import { OrderSummaryController } from "./controller";
 
-let standIn: StandIn;
-let scripted: ScriptedServer;
-let toasts: string[] = [];
-let lines: string[] = [];
-
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-beforeAll(async () => {
-  standIn = await startStandIn("order-summary", { signInWith: "t" });
-  scripted = await startScriptedServer();
-  watchToasts((text) => toasts.push(text));
-  setLogSink((line) => lines.push(line));
-  nav.setRoutes(AppPages.list);
-  await loadRouteModules();
-}, 60_000);
-
-afterAll(async () => {
+// Before the servers' own reset: the stack and the controllers go first.
+beforeEach(() => {
   nav.reset();
   registry.reset();
-  await standIn.close();
-  await scripted.close();
 });
 
-beforeEach(() => {
-  toasts = [];
-  lines = [];
+const servers = await controllerServers("order-summary", { signInWith: "t" });
+const { standIn, scripted, toasts, logs: lines } = servers;
+nav.setRoutes(AppPages.list);
+await loadRouteModules();
+
+afterAll(() => {
   nav.reset();
   registry.reset();
-  defaultContainer.erase();
-  Constant.storage.write("expertId", standIn.demoId);
-  standIn.use();
 });
 
 /**
@@ -148,7 +123,7 @@ describe("OrderSummaryController against a scripted server", () => {
     const before = c.getExpertEarningModel;
     const flags: boolean[] = [];
     c.listen("idCheckOut", () => flags.push(c.isLoading));
-    lines = [];
+    lines.length = 0;
     scripted.reply(reply);
     await c.getOrderSummary(standIn.demoId, "Today");
     expect(c.getExpertEarningModel).toBe(before);

@@ -1,36 +1,15 @@
-import type { JsonObject } from "../../api/json";
-import { asObject, readBool, readObject, readString } from "../../api/read";
+import { record } from "../../api/record";
+import { ENVELOPE_TYPES, objectOf } from "../../api/typing";
 import { tr } from "../../localization/app_languages";
 import { LoginExpert } from "../login_screen/model";
 
 export { EditProfileModel } from "../edit_profile/model";
 
 /** The expert as the payout-kind answer sends it: typed and shaped as at sign-in. */
-export class Expert extends LoginExpert {
-  static override fromJson(json: JsonObject): Expert {
-    return Object.assign(new Expert(), LoginExpert.fromJson(json));
-  }
-}
+export class Expert extends LoginExpert {}
 
 /** The answer of the payout-kind choice. */
-export class SelectPaymentTypeModel {
-  status?: boolean;
-  message?: string;
-  expert?: Expert;
-
-  static fromJson(json: JsonObject): SelectPaymentTypeModel {
-    const model = new SelectPaymentTypeModel();
-    const obj = asObject(json);
-    model.status = readBool(obj.status, "status");
-    model.message = readString(obj.message, "message");
-    model.expert = readObject(obj.expert, "expert", Expert.fromJson);
-    return model;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { status: this.status, message: this.message, expert: this.expert?.toJson() };
-  }
-}
+export class SelectPaymentTypeModel extends record({ ...ENVELOPE_TYPES, expert: objectOf(Expert) }) {}
 
 export interface PaymentKind {
   payment: string;

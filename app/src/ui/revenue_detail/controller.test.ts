@@ -1,44 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../platform/log";
-import { defaultContainer } from "../../platform/store";
-import {
-  FAULTS,
-  json,
-  type ScriptedServer,
-  startScriptedServer,
-  useScriptedConfig,
-} from "../../testing/scripted_server";
-import { type StandIn, startStandIn } from "../../testing/stand_in";
-import { watchToasts } from "../../toolkit/toast";
-import { Constant } from "../../utils/constant";
+import { beforeEach, describe, expect, it } from "vitest";
+import { controllerServers } from "../../testing/controller_servers";
+import { FAULTS, json, useScriptedConfig } from "../../testing/scripted_server";
 import { RevenueDetailController } from "./controller";
 
-let standIn: StandIn;
-let scripted: ScriptedServer;
-let toasts: string[] = [];
-let lines: string[] = [];
-
-beforeAll(async () => {
-  standIn = await startStandIn("revenue-detail", { signInWith: "t" });
-  scripted = await startScriptedServer();
-  watchToasts((text) => toasts.push(text));
-  setLogSink((line) => lines.push(line));
-  standIn.use();
-}, 60_000);
-
-afterAll(async () => {
-  await standIn.close();
-  await scripted.close();
-});
-
-beforeEach(() => {
-  toasts = [];
-  lines = [];
-  defaultContainer.erase();
-  Constant.storage.write("expertId", standIn.demoId);
-  standIn.use();
-});
+const servers = await controllerServers("revenue-detail", { signInWith: "t" });
+const { standIn, scripted, toasts, logs: lines } = servers;
 
 describe("RevenueDetailController against the stand-in server", () => {
   it('starts with "ALL", then fetches the first settlement by its id', async () => {
@@ -137,7 +104,7 @@ describe("RevenueDetailController against a scripted server", () => {
       expect(before?.status).toBe(true);
       const flags: boolean[] = [];
       c.listen("idProgressView", () => flags.push(c.isLoading));
-      lines = [];
+      lines.length = 0;
       scripted.reply(reply);
       await call.run(c);
       expect(call.kept(c)).toBe(before);

@@ -1,54 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { answerAttendance } from "../../custom/dialog/attendance_dialog";
 import { AppLanguages } from "../../localization/app_languages";
-import { type AppConfig, setConfig } from "../../platform/config";
-import { setLogSink } from "../../platform/log";
-import { defaultContainer } from "../../platform/store";
-import {
-  FAULTS,
-  isDecodeFailure,
-  json,
-  type ScriptedServer,
-  startScriptedServer,
-  toldFor,
-  useScriptedConfig,
-} from "../../testing/scripted_server";
-import { type StandIn, startStandIn } from "../../testing/stand_in";
+import { setConfig } from "../../platform/config";
+import { controllerServers } from "../../testing/controller_servers";
+import { FAULTS, isDecodeFailure, json, toldFor, useScriptedConfig } from "../../testing/scripted_server";
 import { nav } from "../../toolkit/navigator";
-import { watchToasts } from "../../toolkit/toast";
-import { Constant } from "../../utils/constant";
 import { PERIODS, RevenueScreenController } from "./controller";
 
-let standIn: StandIn;
-let scripted: ScriptedServer;
-let real: AppConfig;
-let expertId: string;
-let toasts: string[] = [];
-
-beforeAll(async () => {
-  standIn = await startStandIn("revenue", { signInWith: "t" });
-  scripted = await startScriptedServer();
-  real = standIn.config;
-  expertId = standIn.demoId;
-  setLogSink(() => {});
-  watchToasts((text) => toasts.push(text));
-  AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
-}, 60_000);
-
-afterAll(async () => {
-  await scripted.close();
-  await standIn.close();
-});
+const { standIn, scripted, toasts } = await controllerServers("revenue", { signInWith: "t" });
+const real = standIn.config;
+const expertId = standIn.demoId;
+AppLanguages.setLocaleNow({ languageCode: "en", countryCode: "US" });
 
 beforeEach(() => {
-  toasts = [];
   nav.reset();
   nav.setRoutes([{ name: "/bottom", build: () => () => null }]);
   nav.toNamed("/bottom");
-  defaultContainer.erase();
-  Constant.storage.write("expertId", expertId);
-  setConfig(real);
 });
 
 /** A controller made as the registry makes it, with its first fetch done. */
@@ -100,7 +68,7 @@ describe("RevenueScreenController against the stand-in server", () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).not.toBe("");
 
-    toasts = [];
+    toasts.length = 0;
     void nav.dialog(() => null);
     await answerAttendance(controller, "absent");
     expect(controller.expertAttendanceModel?.status).toBe(false);
@@ -163,7 +131,7 @@ describe("faults", () => {
     scripted.reply(json(200, '{"status":false,"message":"Earlier answer"}'));
     const controller = new RevenueScreenController();
     await controller.onExpertAttendanceApiCall("attend", expertId);
-    toasts = [];
+    toasts.length = 0;
     void nav.dialog(() => null);
     scripted.reply(reply);
     await answerAttendance(controller, "attend");
