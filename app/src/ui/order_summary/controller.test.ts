@@ -97,7 +97,8 @@ describe("OrderSummaryController against a scripted server", () => {
     });
     const c = openSummary();
     const starting = c.onInit();
-    await new Promise((r) => setTimeout(r, 20));
+    // Tapped once Today has reached the server, so the two arrive in the order they were asked.
+    while (!scripted.received.some((r) => r.url.includes("type=Today"))) await sleep(5);
     c.onTabChanged(3);
     await starting;
     await new Promise((r) => setTimeout(r, 200));
