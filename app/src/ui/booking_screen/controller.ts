@@ -5,6 +5,7 @@ import { TextEditingController } from "../../custom/text_controller";
 import { tr } from "../../localization/app_languages";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
+import { afterNextPaint } from "../../toolkit/frame";
 import type { Entry } from "../../toolkit/navigator";
 import { Constant } from "../../utils/constant";
 import {
@@ -99,6 +100,24 @@ export class BookingScreenController extends Controller {
       this.update(["idProgressView"]);
     }
     void this.onStatusWiseBookingApiCall(expertId(), status);
+  }
+
+  /**
+   * As `selectStatusTab`, for a tap on the Booking tab: the placeholder is up in the tap's frame, and
+   * the request starts once that frame is drawn, so its answer never holds the frame back.
+   */
+  openStatusTab(status: TabStatus): void {
+    const index = TAB_STATUSES.indexOf(status);
+    if (this.tabController.index !== index) {
+      this.tabController.animateTo(index);
+      this.isTabChanging = false;
+    }
+    this.listAsked = true;
+    this.isLoading = true;
+    this.update(["idProgressView"]);
+    void afterNextPaint().then(() => {
+      if (!this.isClosed) void this.onStatusWiseBookingApiCall(expertId(), status);
+    });
   }
 
   private onTabNotified(): void {

@@ -37,6 +37,6 @@ export class BottomBarController extends Controller {
   private refreshBooking(status: TabStatus): void {
     const tabs = this.bookingScreenController.tabController;
     log(tabs.index === 0 ? "Enter in bottom condition if" : "Enter in bottom condition else");
-    this.bookingScreenController.selectStatusTab(status);
+    this.bookingScreenController.openStatusTab(status);
   }
 }
