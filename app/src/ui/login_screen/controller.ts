@@ -3,12 +3,10 @@ import { TextEditingController } from "../../custom/text_controller";
 import { tr } from "../../localization/app_languages";
 import { config } from "../../platform/config";
 import { log } from "../../platform/log";
-import { obtainPushToken } from "../../platform/push";
 import { loadShell } from "../../routes/route_modules";
 import { Controller } from "../../toolkit/controller";
 import { afterNextPaint } from "../../toolkit/frame";
 import { showToast } from "../../toolkit/toast";
-import { processValues } from "../../utils/constant";
 import type { GetProfileModel, LoginModel } from "./model";
 
 type SignInCode = typeof import("./sign_in");
@@ -68,9 +66,7 @@ export class LoginScreenController extends Controller {
       // waits for it. Both start once the tap's frame is on screen.
       await afterNextPaint();
       void loadShell();
-      const token = await this.pushToken();
-      if (token === undefined) return;
-      if (!(await (await signInCode()).signIn(this, email, password, token, false))) return;
+      if (!(await (await signInCode()).signIn(this, email, password, false))) return;
       this.nav.offAndToNamed("/bottom");
     } finally {
       this.setTimer(() => {
@@ -84,10 +80,8 @@ export class LoginScreenController extends Controller {
   async onDemoLoginClick(): Promise<void> {
     await afterNextPaint();
     void loadShell();
-    const token = await this.pushToken();
-    if (token === undefined) return;
     const code = await signInCode();
-    if (!(await code.signIn(this, config().demoEmail, config().demoPassword, token, true))) return;
+    if (!(await code.signIn(this, config().demoEmail, config().demoPassword, true))) return;
     this.nav.offAndToNamed("/bottom");
   }
 
@@ -99,21 +93,5 @@ export class LoginScreenController extends Controller {
   /** The profile fetch; callers decide from the answer it resolves with, not from the record held. */
   async onGetExpertApiCall(): Promise<Answer<GetProfileModel>> {
     return (await signInCode()).profileCall(this);
-  }
-
-  /**
-   * The push token for the sign-in request. Where none is known yet, this tap is the moment
-   * the browser lets us ask for it; with still none, the expert is told why nothing happens.
-   */
-  private async pushToken(): Promise<string | undefined> {
-    if (processValues.pushToken) return processValues.pushToken;
-    try {
-      processValues.pushToken = await obtainPushToken();
-      return processValues.pushToken;
-    } catch (error) {
-      log("Error FCM token: ", error);
-      showToast(tr("desAllowNotifications"));
-      return undefined;
-    }
   }
 }

@@ -2,9 +2,11 @@
 // they come in a chunk of their own while the splash waits (`signInCode`).
 import { textOf } from "../../api/read";
 import { type Answer, apiCall, failureText } from "../../api/request";
+import { tr } from "../../localization/app_languages";
 import { log } from "../../platform/log";
+import { obtainPushToken } from "../../platform/push";
 import { showToast } from "../../toolkit/toast";
-import { Constant } from "../../utils/constant";
+import { Constant, processValues } from "../../utils/constant";
 import type { LoginScreenController } from "./controller";
 import { GetProfileModel, type LoginExpert, LoginModel } from "./model";
 
@@ -63,6 +65,22 @@ export function profileCall(c: LoginScreenController): Promise<Answer<GetProfile
 }
 
 /**
+ * The push token for the sign-in request. Where none is known yet, this tap is the moment
+ * the browser lets us ask for it; with still none, the expert is told why nothing happens.
+ */
+async function pushToken(): Promise<string | undefined> {
+  if (processValues.pushToken) return processValues.pushToken;
+  try {
+    processValues.pushToken = await obtainPushToken();
+    return processValues.pushToken;
+  } catch (error) {
+    log("Error FCM token: ", error);
+    showToast(tr("desAllowNotifications"));
+    return undefined;
+  }
+}
+
+/**
  * Signs in and stores the session and the profile (the demo button the payout keys too); true when
  * the shell may open.
  */
@@ -70,9 +88,10 @@ export async function signIn(
   c: LoginScreenController,
   email: string,
   password: string,
-  token: string,
   demo: boolean,
 ): Promise<boolean> {
+  const token = await pushToken();
+  if (token === undefined) return false;
   const signedIn = await afterSignIn(c, await c.onLoginApiCall(email, token, password));
   if (!signedIn) return false;
   const expert = signedIn.login.expert;
