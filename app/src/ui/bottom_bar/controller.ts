@@ -38,6 +38,6 @@ export class BottomBarController extends Controller {
   private refreshBooking(status: TabStatus): void {
     const tabs = this.bookingScreenController.tabController;
     log(tabs.index === 0 ? "Enter in bottom condition if" : "Enter in bottom condition else");
-    this.bookingScreenController.openStatusTab(status);
+    this.bookingScreenController.selectStatusTab(status, afterNextPaint);
   }
 }
