@@ -2,11 +2,13 @@
 // list-ratio (from the answer's arrival to the first frame showing a card, 5,000 bookings over 50; the
 // settling wait and the transfer, the same or nearly so in both sizes, stay out of it) and
 // scroll-frame-ms (95th percentile main-thread time of a frame while scrolling 5,000 rows with the CPU
-// slowed 4x, over the frames of three gestures).
-import { mkdtempSync, rmSync } from "node:fs";
+// slowed 4x, over the frames of three gestures) and scroll-frame-ratio (the same over the same cards drawn
+// statically, about 200 of them with no window, on the gallery's page, gesture by gesture in turn).
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
+import { build } from "vite";
 import { startServer } from "../server/src/main";
 import { chromiumPath, median, percentile } from "./common";
 import { summariseTrace, TRACE_CATEGORIES, TRACE_DEEP } from "./scroll_trace";
@@ -143,15 +145,21 @@ async function completedFirstFrame(page: Page): Promise<{ total: number; afterAn
   );
 }
 
+/** The completed tab's windowed list, and the same cards drawn without a window (the gallery's page). */
+const BIG_LIST = "#vz-bk-page-1 .vz-vlist";
+const STATIC_LIST = ".gl-cards";
+/** Cards on the static page: several gestures' worth, all drawn at once. */
+const STATIC_CARDS = 200;
+
 /**
  * Main-thread time of each frame, in ms, while a touch gesture scrolls the list steadily (the browser's own
  * scrolling, as a finger drives it). A frame's time runs from its animation-frame callbacks to the end of
  * its rendering, which a message posted from the callbacks marks.
  */
-async function scrollFrames(page: Page): Promise<number[]> {
+async function scrollFrames(page: Page, list = BIG_LIST): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const tracing = Boolean(process.env.BENCH_TRACE);
+  const tracing = Boolean(process.env.BENCH_TRACE) && list === BIG_LIST;
   const deep = tracing && process.env.BENCH_TRACE !== "1";
   if (tracing)
     await page
@@ -160,11 +168,10 @@ async function scrollFrames(page: Page): Promise<number[]> {
       ?.startTracing(page, { categories: deep ? [...TRACE_CATEGORIES, ...TRACE_DEEP] : TRACE_CATEGORIES });
   try {
     // Read before the frames are timed: the first call into the page compiles its helper, a long task.
-    const offset = () =>
-      page.evaluate(() => (document.querySelector("#vz-bk-page-1 .vz-vlist") as HTMLElement).scrollTop);
+    const offset = () => page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollTop, list);
     const from = await offset();
-    const box = await page.locator("#vz-bk-page-1 .vz-vlist").boundingBox();
-    if (!box) throw new Error("the completed list is not on show");
+    const box = await page.locator(list).boundingBox();
+    if (!box) throw new Error(`the list ${list} is not on show`);
     const recording = page.evaluate(
       (duration) =>
         new Promise<number[]>((resolve) => {
@@ -202,14 +209,60 @@ async function scrollFrames(page: Page): Promise<number[]> {
   }
 }
 
-export async function listBench(): Promise<{ ratio: number; tapRatio: number; scrollP95: number }> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), "vivaz-bench-list-"));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    log: false,
-    appDir: path.join(repoRoot, process.env.VIVAZ_DIST ?? "app/dist"),
+/** The app with its gallery, whose static cards page the bench needs: the given build, else one made here. */
+async function galleryBuild(appDir: string): Promise<string> {
+  if (existsSync(path.join(appDir, "gallery.html"))) return appDir;
+  const outDir = path.join(repoRoot, ".tmp/bench-gallery");
+  const saved = { gallery: process.env.VIVAZ_GALLERY, dist: process.env.VIVAZ_DIST };
+  process.env.VIVAZ_GALLERY = "1";
+  process.env.VIVAZ_DIST = outDir;
+  try {
+    await build({ configFile: path.join(repoRoot, "app/vite.config.ts"), logLevel: "silent" });
+  } finally {
+    for (const [key, value] of [
+      ["VIVAZ_GALLERY", saved.gallery],
+      ["VIVAZ_DIST", saved.dist],
+    ] as const) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  return outDir;
+}
+
+/** The gallery's page of `expertId`'s completed cards, every one drawn, none recycled. */
+async function openStaticCards(browser: Browser, url: string, expertId: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
   });
+  await context.addInitScript("window.__name = (f) => f;");
+  const page = await context.newPage();
+  await page.goto(`${url}gallery.html?cards=${expertId}&count=${STATIC_CARDS}`);
+  await page
+    .locator(`${STATIC_LIST} .vz-card`)
+    .nth(STATIC_CARDS - 1)
+    .waitFor({ state: "attached", timeout: 30_000 });
+  return page;
+}
+
+export async function listBench(): Promise<{
+  ratio: number;
+  tapRatio: number;
+  scrollP95: number;
+  staticP95: number;
+  scrollRatio: number;
+}> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "vivaz-bench-list-"));
+  const appDir = path.join(repoRoot, process.env.VIVAZ_DIST ?? "app/dist");
+  const server = await startServer({ port: 0, dataDir, log: false, appDir });
+  const galleryDir = await galleryBuild(appDir);
+  const galleryData =
+    galleryDir === appDir ? undefined : mkdtempSync(path.join(os.tmpdir(), "vivaz-bench-list-"));
+  const gallery = galleryData
+    ? await startServer({ port: 0, dataDir: galleryData, log: false, appDir: galleryDir })
+    : server;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     const pages = new Map<number, Page>();
@@ -229,12 +282,22 @@ export async function listBench(): Promise<{ ratio: number; tapRatio: number; sc
     }
     const big = pages.get(5000) as Page;
     if (process.env.BENCH_SCROLL_WAIT) await big.waitForTimeout(Number(process.env.BENCH_SCROLL_WAIT));
+    const cards = await openStaticCards(
+      browser,
+      gallery.url,
+      benchExpert(gallery.db, STATIC_CARDS, SIZES.length),
+    );
+    // Gestures over both lists by turns, so a busy moment of the machine weighs on both alike.
     const frames: number[] = [];
-    for (let g = 0; g < SCROLL_GESTURES; g++) frames.push(...(await scrollFrames(big)));
+    const still: number[] = [];
+    for (let g = 0; g < SCROLL_GESTURES; g++) {
+      frames.push(...(await scrollFrames(big)));
+      still.push(...(await scrollFrames(cards, STATIC_LIST)));
+    }
     const m = (map: Map<number, number[]>, size: number) => median(map.get(size) ?? []);
     if (process.env.BENCH_VERBOSE) {
       process.stderr.write(
-        `completed list ms (tap to first frame, median): 50 ${m(totals, 50).toFixed(0)}, 5000 ${m(totals, 5000).toFixed(0)}; after the answer: 50 ${m(renders, 50).toFixed(1)}, 5000 ${m(renders, 5000).toFixed(1)} (runs ${SIZES.map((s) => sortedText(renders.get(s))).join(" | ")}); scroll frames ${frames.length}, ms p50/p75/p90/p95/max ${[50, 75, 90, 95, 100].map((p) => percentile(frames, p).toFixed(1)).join(" ")}\n`,
+        `completed list ms (tap to first frame, median): 50 ${m(totals, 50).toFixed(0)}, 5000 ${m(totals, 5000).toFixed(0)}; after the answer: 50 ${m(renders, 50).toFixed(1)}, 5000 ${m(renders, 5000).toFixed(1)} (runs ${SIZES.map((s) => sortedText(renders.get(s))).join(" | ")}); scroll frames ${frames.length}, ms p50/p75/p90/p95/max ${[50, 75, 90, 95, 100].map((p) => percentile(frames, p).toFixed(1)).join(" ")}; static cards frames ${still.length}, ms ${[50, 75, 90, 95, 100].map((p) => percentile(still, p).toFixed(1)).join(" ")}\n`,
       );
     }
     return {
@@ -242,11 +305,15 @@ export async function listBench(): Promise<{ ratio: number; tapRatio: number; sc
       ratio: m(renders, 5000) / m(renders, 50),
       tapRatio: m(totals, 5000) / m(totals, 50),
       scrollP95: percentile(frames, 95),
+      staticP95: percentile(still, 95),
+      // What the window adds to the cards' own cost: the same gesture over both, by p95.
+      scrollRatio: percentile(frames, 95) / percentile(still, 95),
     };
   } finally {
     await browser.close();
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    if (gallery !== server) await gallery.close();
+    for (const dir of [dataDir, galleryData]) if (dir) rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -255,4 +322,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   // From the answer's arrival to the first frame showing a card, 5,000 bookings over 50.
   process.stdout.write(`list-ratio: ${result.ratio.toFixed(2)}\n`);
   process.stdout.write(`scroll-frame-ms: ${result.scrollP95.toFixed(1)}\n`);
+  process.stdout.write(
+    `scroll-frame-ratio: ${result.scrollRatio.toFixed(2)} (static ${result.staticP95.toFixed(1)})\n`,
+  );
 }

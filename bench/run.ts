@@ -147,6 +147,10 @@ const list = await listBench();
 // From the answer's arrival to the first frame showing a card, 5,000 bookings over 50.
 process.stdout.write(`list-ratio: ${list.ratio.toFixed(2)}\n`);
 process.stdout.write(`scroll-frame-ms: ${list.scrollP95.toFixed(1)}\n`);
+// The same gesture over the windowed 5,000 rows against the same cards drawn statically (budget 1.2).
+process.stdout.write(
+  `scroll-frame-ratio: ${list.scrollRatio.toFixed(2)} (static ${list.staticP95.toFixed(1)})\n`,
+);
 // The slowest of the everyday taps at 4x CPU, from the pointer event to the next paint (budget 100).
 const taps = await tapBench();
 process.stdout.write(`tap-worst-ms: ${taps.worst.toFixed(0)} (${taps.name})\n`);

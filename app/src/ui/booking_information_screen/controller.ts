@@ -1,6 +1,7 @@
 import { apiCall } from "../../api/request";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
+import { afterNextPaint } from "../../toolkit/frame";
 import { nav } from "../../toolkit/navigator";
 import { GetBookingInformationModel } from "./model";
 
@@ -14,7 +15,11 @@ export class BookingInformationController extends Controller {
 
   override async onInit(): Promise<void> {
     this.getDataFromArgs();
-    await this.onGetBookingInformationApiCall(this.bookingObjectId);
+    // The placeholder is up in the frame that opens the page; the request starts once that frame is
+    // drawn, so a quick answer never holds it back.
+    this.isLoading = true;
+    await afterNextPaint();
+    if (!this.isClosed) await this.onGetBookingInformationApiCall(this.bookingObjectId);
   }
 
   getDataFromArgs(): void {

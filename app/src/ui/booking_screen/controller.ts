@@ -88,17 +88,31 @@ export class BookingScreenController extends Controller {
 
   /**
    * Shows the tab of `status` and loads its list alone, at once (the settling wait is for a run of
-   * swipes, not for a page that names the list). For pages that open the Booking tab on a status.
+   * swipes, not for a page that names the list). For pages that open the Booking tab on a status, and
+   * for a tap on the tab, which passes `afterNextPaint`: the placeholder is up in the tap's frame and
+   * the request starts once that frame is drawn, so its answer never holds the frame back.
    */
-  selectStatusTab(status: TabStatus): void {
+  selectStatusTab(status: TabStatus, first?: () => Promise<void>): void {
     const index = TAB_STATUSES.indexOf(status);
-    if (this.tabController.index !== index) {
+    const moved = this.tabController.index !== index;
+    if (moved) {
       this.tabController.animateTo(index);
       this.isTabChanging = false;
+    }
+    if (moved || first) {
       this.isLoading = true;
       this.update(["idProgressView"]);
     }
-    void this.onStatusWiseBookingApiCall(expertId(), status);
+    if (!first) {
+      void this.onStatusWiseBookingApiCall(expertId(), status);
+      return;
+    }
+    this.listAsked = true;
+    void first().then(() => {
+      // A tab left meanwhile loads its own list; this one must not stop that request.
+      if (!this.isClosed && this.shownStatus === status)
+        void this.onStatusWiseBookingApiCall(expertId(), status);
+    });
   }
 
   private onTabNotified(): void {

@@ -28,6 +28,10 @@ export function BookingScreen() {
   const { onScroll: onBarScroll } = useTabRow(bar, tabs.index);
   // While the pages scroll to a tapped tab, the pages passed on the way are not selections.
   const target = useRef<number | null>(null);
+  // The pages beside the one on show are out of sight: they are drawn after the first frame, which the
+  // tap that opened the tab waits for.
+  const [besideDrawn, setBesideDrawn] = useState(false);
+  useEffect(() => setBesideDrawn(true), []);
   log("Selected Index: ", tabs.index);
 
   const scrollTo = (index: number, smooth: boolean) => {
@@ -115,9 +119,11 @@ export function BookingScreen() {
             aria-hidden={tabs.index !== index}
             inert={tabs.index !== index}
           >
-            <Guard>
-              <Page controller={controller} />
-            </Guard>
+            {besideDrawn || index === tabs.index ? (
+              <Guard>
+                <Page controller={controller} />
+              </Guard>
+            ) : null}
           </div>
         ))}
       </div>

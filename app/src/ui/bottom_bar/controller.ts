@@ -1,5 +1,6 @@
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
+import { afterNextPaint } from "../../toolkit/frame";
 import { registry } from "../../toolkit/registry";
 import { Constant } from "../../utils/constant";
 import { BookingScreenController, type TabStatus } from "../booking_screen/controller";
@@ -23,7 +24,7 @@ export class BottomBarController extends Controller {
   onClick(index: number, bookingStatus: TabStatus = "pending"): void {
     if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNT) return;
     // Slot Manage starts every visit on today, with nothing picked; not waited for.
-    if (index === 2) void this.slotManagerController.onEnterTab();
+    if (index === 2) void this.slotManagerController.onEnterTab(afterNextPaint);
     if (index === 1) this.refreshBooking(bookingStatus);
     this.selectedIndex = index;
     // Order Report always reloads today (its highlight follows); not waited for.
@@ -37,6 +38,6 @@ export class BottomBarController extends Controller {
   private refreshBooking(status: TabStatus): void {
     const tabs = this.bookingScreenController.tabController;
     log(tabs.index === 0 ? "Enter in bottom condition if" : "Enter in bottom condition else");
-    this.bookingScreenController.selectStatusTab(status);
+    this.bookingScreenController.selectStatusTab(status, afterNextPaint);
   }
 }

@@ -320,22 +320,32 @@ export class SlotManagerController extends Controller {
   }
 
   /** The change of date: a fresh selection, the day fetched, its slots computed and checked. */
-  async onDateChange(date: string): Promise<void> {
+  /** Shows `date`; with `first`, its placeholder is up at once and the request waits for `first`. */
+  async onDateChange(date: string, first?: () => Promise<void>): Promise<void> {
     this.allDaySlots = [];
     this.selectedDate = date;
     this.selectedSlots = [];
     this.selectedSlotsText = "";
     this.isFullDayNotAvailable = false;
+    if (first) {
+      this.isLoading = true;
+      await first();
+      // Another day chosen meanwhile loads instead; this one must not stop its request.
+      if (this.isClosed || this.selectedDate !== date) return;
+    }
     this.reportUnusableDay(await this.onGetBookingApiCall(this.expertId(), date));
     await this.calculateSlots();
     this.selectedAndBookSlot();
     this.checkSlot();
   }
 
-  /** Each visit of the tab starts on today. */
-  onEnterTab(): Promise<void> {
+  /**
+   * Each visit of the tab starts on today. A tap on the tab passes `afterNextPaint`: the day's request
+   * then starts once the tab's frame is drawn.
+   */
+  onEnterTab(first?: () => Promise<void>): Promise<void> {
     this.allAvailableSlots = [];
-    return this.onDateChange(dayText(this.now()));
+    return this.onDateChange(dayText(this.now()), first);
   }
 
   /** A day that could not be fetched or was refused says why, once per fetch, from that fetch's answer. */

@@ -1,4 +1,3 @@
-import { textOf } from "../../api/read";
 import { type Answer, failureText } from "../../api/request";
 import { log } from "../../platform/log";
 import { nav } from "../../toolkit/navigator";
@@ -23,38 +22,22 @@ export type WithSplashCode = <T>(use: (code: SplashCode) => Promise<T>) => Promi
 /** How long the splash page shows before it decides where to go. */
 export const SPLASH_WAIT_MS = 3000;
 
-/** The pauses between tries of a settings fetch that failed, growing up to the last, which then repeats. */
-export const SETTINGS_RETRY_MS = [2000, 4000, 8000, 16000, 30000] as const;
-
 /**
- * The settings, asked for until the server gives them: each failure is shown, and the next try follows
- * when the browser comes back online or after a growing pause. Undefined once `signal` stops it.
+ * The settings, asked for until the server gives them; the retries' code comes with the first failure.
+ * Undefined once `signal` stops it.
  */
 async function settingsGiven(
   splash: SplashScreenController,
   first: Promise<Answer<SettingModel>>,
   signal: AbortSignal | undefined,
 ): Promise<Answer<SettingModel> | undefined> {
-  for (let attempt = 0; ; attempt++) {
-    const answer = await (attempt === 0 ? first : splash.onSettingApiCall());
-    if (signal?.aborted) return undefined;
-    if (answer.record?.status === true) return answer;
-    showToast(failureText(answer));
-    const pause = SETTINGS_RETRY_MS[Math.min(attempt, SETTINGS_RETRY_MS.length - 1)] as number;
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        globalThis.removeEventListener?.("online", done);
-        signal?.removeEventListener("abort", done);
-        resolve();
-      };
-      const timer = setTimeout(done, pause);
-      globalThis.addEventListener?.("online", done);
-      signal?.addEventListener("abort", done);
-    });
-    if (signal?.aborted) return undefined;
-    log("Setting Retry :: ", attempt + 1);
-  }
+  const answer = await first;
+  if (signal?.aborted) return undefined;
+  if (answer.record?.status === true) return answer;
+  // Told at once; without the retries' code (the host is gone too) the splash still says why.
+  showToast(failureText(answer));
+  const retry = await import("./settings_retry").catch((error: unknown) => log("Error page load :: ", error));
+  return retry?.settingsAfterFailure(splash, signal);
 }
 
 /**
@@ -88,27 +71,12 @@ export async function runRestoreFlow(
   if (settings.setting?.maintenanceMode === true) return showMaintenance();
   if (storage.read("isLogIn") !== true) return nav.offAllNamed("/login");
 
-  const fetched = await login.onGetExpertApiCall();
-  const profile = fetched.record;
-  if (profile?.status !== true) return showToast(failureText(fetched));
-  const expert = profile.experts;
-  const bank = expert?.bankDetails;
-  storage.write("fName", textOf(expert?.fname));
-  storage.write("lName", textOf(expert?.lname));
-  storage.write("hostImage", textOf(expert?.image));
-  storage.write("uniqueID", textOf(expert?.uniqueId));
-  storage.write("paymentType", expert?.paymentType === undefined ? undefined : Number(expert.paymentType));
-  storage.write("bankName", textOf(bank?.bankName));
-  storage.write("accountNumber", textOf(bank?.accountNumber));
-  storage.write("IFSCCode", textOf(bank?.IFSCCode));
-  storage.write("branchName", textOf(bank?.branchName));
-  storage.write("upiId", textOf(expert?.upiId));
-  log("Bank Name :: ", storage.read("bankName"));
-  log("Account Number :: ", storage.read("accountNumber"));
-  log("IFSC Code :: ", storage.read("IFSCCode"));
-  log("Branch Name :: ", storage.read("branchName"));
-  log("UPI Id :: ", storage.read("upiId"));
-  log("Unique ID :: ", storage.read("uniqueID"));
+  // Only a stored session needs this code, which comes while the shell's does.
+  const session = await import("../login_screen/sign_in").catch((error: unknown) =>
+    log("Error page load :: ", error),
+  );
+  if (!session) return showToast(failureText(undefined));
+  if (!(await session.restoreSession(login))) return;
   await shellReady;
   nav.offAllNamed("/bottom");
 }

@@ -10,6 +10,7 @@ import { AppColors, withOpacity } from "../../utils/colors";
 import { Constant } from "../../utils/constant";
 import { Fonts } from "../../utils/look";
 import { LoginScreenController } from "../login_screen/controller";
+import { loadLoginPage } from "../login_screen/view";
 import { SplashScreenController } from "./controller";
 import { runRestoreFlow, SPLASH_WAIT_MS, type WithSplashCode } from "./restore";
 import "./splash.css";
@@ -42,11 +43,12 @@ export function removeBootSplash(afterMs = BOOT_FADE_MS): void {
   else setTimeout(() => boot.remove(), afterMs);
 }
 
-/** What the sign-in page draws first, fetched while the network would otherwise idle through the wait. */
+/** What the sign-in page draws first (its code too), fetched while the network would otherwise idle through the wait. */
 const SIGN_IN_PICTURE = "assets/image/login.png";
 const SIGN_IN_FONTS = [Fonts.bold, Fonts.semiBold, Fonts.medium];
 
 function warmSignIn(): void {
+  loadLoginPage().catch((error: unknown) => log("Error page load :: ", error));
   const picture = new Image();
   picture.decoding = "async";
   picture.src = assetUrl(SIGN_IN_PICTURE);
