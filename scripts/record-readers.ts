@@ -104,14 +104,14 @@ export function recordReaders(): Plugin {
           readers.push(readerSource(typing, as, table, consts));
       }
       if (readers.length === 0) return null;
-      const read = JSON.stringify(`${src}api/read.ts`);
-      const record = JSON.stringify(`${src}api/record.ts`);
-      const helpers = Object.values(SCALARS).filter((h) => h !== "readDecimal");
+      const at = (module: string) => JSON.stringify(`${src}api/${module}.ts`);
+      const helpers = Object.values(SCALARS).filter((h) => h !== "readDecimal" && h !== "readDate");
       const imports =
         `import { ${helpers.map((h) => `${h} as __${h}`).join(", ")}, readList as __readList, ` +
-        `elements as __elements, dateElements as __dateElements } from ${read};\n` +
+        `elements as __elements } from ${at("read")};\n` +
+        `import { readDate as __readDate, dateElements as __dateElements } from ${at("read_date")};\n` +
         "import { readDecimal as __readDecimal, readField as __readField, builtReaderOf as __builtReaderOf } " +
-        `from ${record};\n`;
+        `from ${at("record")};\n`;
       return { code: `${imports}${code}\n${consts.join("\n")}\n${readers.join("\n")}\n`, map: null };
     },
   };

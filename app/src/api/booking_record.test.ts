@@ -7,7 +7,8 @@ import {
   UpdatePaymentStatusModel,
 } from "../ui/booking_screen/model";
 import { parseJson } from "./parse_json";
-import { asObject, formatNumber } from "./read";
+import { asObject } from "./read";
+import { formatNumber } from "./value_text";
 
 const decode = <T>(fromJson: (o: never) => T, text: string): T =>
   fromJson(asObject(parseJson(text)) as never);

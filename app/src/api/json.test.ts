@@ -2,19 +2,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonDecimal, LiteralScan } from "./json";
 import { holdsExactLiteral, needsExactReading, parseJson } from "./parse_json";
-import {
-  asObject,
-  DecodeError,
-  formatNumber,
-  parseIsoDateTime,
-  readBool,
-  readDate,
-  readInt,
-  readList,
-  readNum,
-  readString,
-  textOf,
-} from "./read";
+import { asObject, DecodeError, readBool, readInt, readList, readNum, readString } from "./read";
+import { parseIsoDateTime, readDate } from "./read_date";
+import { formatNumber, textOf } from "./value_text";
 
 describe("parseJson keeps numbers as sent", () => {
   it.each([

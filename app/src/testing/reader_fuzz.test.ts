@@ -3,7 +3,8 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixedNow, makeTestServer, type TestServer } from "../../../server/src/testing/fixture";
 import { parseJson } from "../api/parse_json";
-import { formatNumber, type JsonNumber } from "../api/read";
+import type { JsonNumber } from "../api/read";
+import { formatNumber } from "../api/value_text";
 import { FAMILIES, sampleIds } from "./reader_families";
 import { bodies, EDGE_LEXEMES, lexeme, printProblem, readBody } from "./reader_fuzz";
 

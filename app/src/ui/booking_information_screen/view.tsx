@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { formatNumber } from "../../api/read";
+import { formatNumber } from "../../api/value_text";
 import { AppBarCustom, BackArrow } from "../../custom/app_bar";
 import { TintedIcon } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";

@@ -1,5 +1,5 @@
-import { textOf } from "../../api/read";
 import { type Answer, apiCall, failureText, GENERIC_FAILURE } from "../../api/request";
+import { textOf } from "../../api/value_text";
 import { rewriteWhileTyping, TextEditingController } from "../../custom/text_controller";
 import { type PickedImage, pickImage } from "../../platform/image_picker";
 import { log } from "../../platform/log";

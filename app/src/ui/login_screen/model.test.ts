@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { parseJson } from "../../api/parse_json";
-import { asObject, DecodeError, textOf } from "../../api/read";
+import { asObject, DecodeError } from "../../api/read";
+import { textOf } from "../../api/value_text";
 import { GetProfileModel, LoginModel } from "./model";
 
 const expert = (fields: string) =>

@@ -1,7 +1,8 @@
 // The sign-in's requests and what it stores: the sign-in page draws and takes input without them, so
 // they come in a chunk of their own while the splash waits (`signInCode`).
-import { textOf } from "../../api/read";
+
 import { type Answer, apiCall, failureText } from "../../api/request";
+import { textOf } from "../../api/value_text";
 import { tr } from "../../localization/app_languages";
 import { log } from "../../platform/log";
 import { obtainPushToken } from "../../platform/push";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { formatNumber } from "../../api/read";
+import { formatNumber } from "../../api/value_text";
 import { AttendanceDialog } from "../../custom/dialog/attendance_dialog";
 import { Picture } from "../../custom/picture";
 import { PullToRefresh } from "../../custom/pull_refresh";

@@ -1,5 +1,6 @@
 import type { Json } from "../../api/json";
-import { DecodeError, readDate, readString } from "../../api/read";
+import { DecodeError, readString } from "../../api/read";
+import { readDate } from "../../api/read_date";
 import { record } from "../../api/record";
 import { dateTime, ENVELOPE_TYPES, flag, listOrEmpty, objectOf, text, whole } from "../../api/typing";
 import { dayText } from "../../custom/date_time_picker/src/utils/easy_date_utils";

@@ -1,4 +1,4 @@
-import { formatNumber } from "../../../api/read";
+import { formatNumber } from "../../../api/value_text";
 import { processValues } from "../../../utils/constant";
 import type { Data } from "../model";
 
