@@ -108,8 +108,11 @@ test.describe("with notifications allowed", () => {
     await expect
       .poll(() => shownNotifications(page))
       .toEqual([{ title: "New booking", body: "Today 11:30, Haircut", origin: "background" }]);
-    expect(lines).toContain("Got a message!");
-    expect(lines.some((l) => l.startsWith("Message also contained a notification: "))).toBe(true);
+    // The worker's log lines come on a session of their own, in no set order with the page's answers.
+    await expect.poll(() => lines).toContain("Got a message!");
+    await expect
+      .poll(() => lines.some((l) => l.startsWith("Message also contained a notification: ")))
+      .toBe(true);
   });
 
   test("a foreground message shows a notification, its tap selects Revenue; data-only shows nothing", async ({
@@ -127,10 +130,15 @@ test.describe("with notifications allowed", () => {
     await expect(bookingTab).toHaveAttribute("aria-current", "page");
 
     await deliverPush(page, { data: { bookingId: "b1" } });
+    // Each log line reaches the test as a message of its own, one task after the other: a check made once
+    // the first line is in may run before the next one arrives, so the wait is for both.
     await expect
-      .poll(() => lines.filter((l) => l === "Got a message whilst in the foreground!").length)
-      .toBe(1);
-    expect(lines).toContain('Message data: {"bookingId":"b1"}');
+      .poll(() =>
+        lines.filter(
+          (l) => l === "Got a message whilst in the foreground!" || l.startsWith("Message data: "),
+        ),
+      )
+      .toEqual(["Got a message whilst in the foreground!", 'Message data: {"bookingId":"b1"}']);
     expect(await shownNotifications(page)).toEqual([]);
 
     await deliverPush(page, {
