@@ -60,7 +60,7 @@ function faults(page: Page): Promise<Fault[]> {
           why ||= "out of its control";
         // Past a scroller's bottom is only out of sight: the boxes beyond it clip the scroller, not the text.
         let scrolled = false;
-        for (let box = parent; box && box !== strip && !why; box = box.parentElement) {
+        for (let box: HTMLElement | null = parent; box && box !== strip && !why; box = box.parentElement) {
           const style = getComputedStyle(box);
           const edge = box.getBoundingClientRect();
           const name = `.${box.className || box.tagName}`;
