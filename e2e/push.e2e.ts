@@ -53,6 +53,14 @@ async function registrationId(cdp: CDPSession, origin: string): Promise<string> 
   });
 }
 
+/**
+ * An id of its own for a message of this run. The browser keys a shown notification by origin and tag, and
+ * the tag comes from the message: the same message in an earlier run against this worker's server (the
+ * same origin, as with --repeat-each) is closed as that run's context is torn down, and takes this
+ * run's notification with it.
+ */
+const ownId = (name: string) => `${name}-${test.info().repeatEachIndex}-${Date.now()}`;
+
 /** Delivers a push message to the app's service worker the way a push service would. */
 async function deliverPush(page: Page, message: unknown): Promise<void> {
   const origin = new URL(page.url()).origin;
@@ -102,7 +110,10 @@ test.describe("with notifications allowed", () => {
     await cdp.send("ServiceWorker.deliverPushMessage", {
       origin,
       registrationId: id,
-      data: JSON.stringify({ notification: { title: "New booking", body: "Today 11:30, Haircut" } }),
+      data: JSON.stringify({
+        messageId: ownId("m-away"),
+        notification: { title: "New booking", body: "Today 11:30, Haircut" },
+      }),
     });
     await page.goto(standIn.url);
     await expect
@@ -142,6 +153,7 @@ test.describe("with notifications allowed", () => {
     expect(await shownNotifications(page)).toEqual([]);
 
     await deliverPush(page, {
+      messageId: ownId("m-cancelled"),
       notification: { title: "Booking cancelled", body: "Today 15:00" },
       data: { bookingId: "b2" },
     });
@@ -181,7 +193,10 @@ test.describe("with notifications allowed", () => {
     await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toEqual([same, same]);
 
     // One message that reaches the device twice.
-    const twice = { messageId: "m-twice", notification: { title: "Booking moved", body: "Today 15:00" } };
+    const twice = {
+      messageId: ownId("m-twice"),
+      notification: { title: "Booking moved", body: "Today 15:00" },
+    };
     await deliverPush(page, twice);
     await deliverPush(page, twice);
     await expect
@@ -208,7 +223,7 @@ test.describe("with notifications allowed", () => {
     await expect(page.getByText("Vivaz is closed.")).toBeVisible();
 
     await deliverPush(page, {
-      messageId: "m-exit",
+      messageId: ownId("m-exit"),
       notification: { title: "New booking", body: "Today 17:00" },
     });
     await expect
