@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { answeredToday, expectShell, reachSignIn, recordToasts } from "./helpers";
+import { answeredToday, reachSignIn, recordToasts, signIn } from "./helpers";
 
 // Every screen with the phone's text at 200 %: a 390 px screen is then 195 CSS px wide. Names, amounts,
 // buttons and labels wrap and their boxes grow; nothing is cut or ends in an ellipsis, every control is
@@ -104,12 +104,7 @@ function faults(page: Page): Promise<Fault[]> {
 
 async function enterShell(page: Page): Promise<void> {
   const config = await answeredToday(page.request);
-  await reachSignIn(page);
-  await page.getByLabel("Enter ID").fill(config.demoEmail);
-  await page.getByLabel("Password").fill(config.demoPassword);
-  await page.getByRole("checkbox").click();
-  await page.getByRole("button", { name: "Log In" }).click();
-  await expectShell(page);
+  await signIn(page, config.demoEmail, config.demoPassword);
 }
 
 const tab = (page: Page, index: number) => page.locator(".vz-shell-item").nth(index);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { answeredToday, expectShell, reachSignIn, recordToasts } from "./helpers";
+import { answeredToday, expectShell, reachSignIn, recordToasts, storedLanguage } from "./helpers";
 import { drag } from "./revenue_helpers";
 
 // How the screens look at 390 × 844, in English and in French (the longest labels).
@@ -20,20 +20,9 @@ const COUNTRY: Record<Language, string> = { en: "US", fr: "CH", de: "at", ar: "d
 /** Signs in with the stored language, today's attendance answered; ends on the Revenue tab. */
 async function enterShell(page: Page, language: Language = "en"): Promise<void> {
   const config = await answeredToday(page.request);
-  if (language !== "en")
-    await page.addInitScript(
-      ([language, country]) => {
-        if (sessionStorage.getItem("seeded")) return;
-        localStorage.setItem(
-          "vivaz.store",
-          JSON.stringify({ LANGUAGE: language, SELECTED_COUNTRY_CODE: country }),
-        );
-        sessionStorage.setItem("seeded", "1");
-      },
-      [language, COUNTRY[language]],
-    );
   if (language === "en") await reachSignIn(page);
   else {
+    await storedLanguage(page, language, COUNTRY[language]);
     await page.goto("./");
     await expect(page.locator(`html[lang^="${language}"]`)).toBeAttached({ timeout: 10_000 });
     await expect(page.locator(".vz-login-title")).toBeVisible();
