@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { answeredToday, reachSignIn, recordToasts, signIn } from "./helpers";
+import { answeredToday, reachSignIn, recordToasts, signIn, storedLanguage } from "./helpers";
 
 // Every screen with the phone's text at 200 %: a 390 px screen is then 195 CSS px wide. Names, amounts,
 // buttons and labels wrap and their boxes grow; nothing is cut or ends in an ellipsis, every control is
@@ -105,6 +105,19 @@ function faults(page: Page): Promise<Fault[]> {
 async function enterShell(page: Page): Promise<void> {
   const config = await answeredToday(page.request);
   await signIn(page, config.demoEmail, config.demoPassword);
+}
+
+/** Signs in with German stored: its compounds are the longest words the app shows. */
+async function enterShellInGerman(page: Page): Promise<void> {
+  const config = await answeredToday(page.request);
+  await storedLanguage(page, "de", "at");
+  await page.goto("./");
+  await expect(page.locator('html[lang="de-AT"]')).toBeAttached({ timeout: 10_000 });
+  await page.getByLabel("ID eingeben").fill(config.demoEmail);
+  await page.getByLabel("Passwort").fill(config.demoPassword);
+  await page.getByRole("checkbox").click();
+  await page.locator('button[type="submit"]').click();
+  await expect(page.getByRole("navigation")).toBeVisible({ timeout: 10_000 });
 }
 
 const tab = (page: Page, index: number) => page.locator(".vz-shell-item").nth(index);
@@ -257,6 +270,46 @@ for (const screen of screens) {
     await screenshot(page, `text200-${screen.name}`);
     // Before the fault walk, which scrolls each control into view and so starts rows' entrances.
     await expectAccessible(page, `${screen.name} at 200 %`);
+    expect(await faults(page)).toEqual([]);
+  });
+}
+
+/** The wallet, and a page of it by its place: My Revenue, Order Summary, Attendance, Payment Method. */
+async function wallet(page: Page): Promise<void> {
+  await tab(page, 4).click();
+  await page.locator(".vz-menu").first().click();
+  await expect(page.locator(".vz-page:not([hidden]) .vz-menu")).toHaveCount(4);
+}
+
+async function walletRow(page: Page, index: number): Promise<void> {
+  await wallet(page);
+  await page.locator(".vz-page:not([hidden]) .vz-menu").nth(index).click();
+  await expect(page.locator(".vz-page:not([hidden]) .vz-menu")).toHaveCount(0);
+}
+
+const inGerman: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  { name: "revenue", reach: async () => {} },
+  {
+    name: "booking",
+    reach: async (page) => {
+      await tab(page, 1).click();
+      await expect(page.getByRole("tabpanel").getByRole("article").first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  { name: "slot-manage", reach: (page) => tab(page, 2).click() },
+  { name: "order-report", reach: (page) => tab(page, 3).click() },
+  { name: "wallet", reach: wallet },
+  { name: "revenue-detail", reach: (page) => walletRow(page, 0) },
+  { name: "order-summary", reach: (page) => walletRow(page, 1) },
+  { name: "attendance", reach: (page) => walletRow(page, 2) },
+];
+
+for (const screen of inGerman) {
+  test(`${screen.name} in German at 200 %: long words break rather than being cut`, async ({ page }) => {
+    await enterShellInGerman(page);
+    await screen.reach(page);
+    await settled(page);
+    await screenshot(page, `text200-de-${screen.name}`);
     expect(await faults(page)).toEqual([]);
   });
 }
