@@ -59,6 +59,21 @@ export async function answeredToday(
   return { ...config, expertId };
 }
 
+/** Puts a language in the store before the app's first start in this page. */
+export async function storedLanguage(page: Page, language: string, country: string): Promise<void> {
+  await page.addInitScript(
+    ([language, country]) => {
+      if (sessionStorage.getItem("seeded")) return;
+      localStorage.setItem(
+        "vivaz.store",
+        JSON.stringify({ LANGUAGE: language, SELECTED_COUNTRY_CODE: country }),
+      );
+      sessionStorage.setItem("seeded", "1");
+    },
+    [language, country],
+  );
+}
+
 export async function reachSignIn(page: Page): Promise<void> {
   await page.goto("./");
   await expect(page.getByRole("heading", { name: "Log In" })).toBeVisible({ timeout: 10_000 });

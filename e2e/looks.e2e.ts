@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { answeredToday, expectShell, reachSignIn, recordToasts } from "./helpers";
+import { answeredToday, expectShell, reachSignIn, recordToasts, storedLanguage } from "./helpers";
 import { drag } from "./revenue_helpers";
 
 // How the screens look at 390 × 844, in English and in French (the longest labels).
@@ -13,30 +13,26 @@ test.beforeEach(async ({ page }) => {
   await recordToasts(page);
 });
 
+type Language = "en" | "fr" | "de" | "ar" | "hi";
+/** The country stored beside each language. */
+const COUNTRY: Record<Language, string> = { en: "US", fr: "CH", de: "at", ar: "dz", hi: "IN" };
+
 /** Signs in with the stored language, today's attendance answered; ends on the Revenue tab. */
-async function enterShell(page: Page, language: "en" | "fr" = "en"): Promise<void> {
+async function enterShell(page: Page, language: Language = "en"): Promise<void> {
   const config = await answeredToday(page.request);
-  if (language === "fr")
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem("seeded")) return;
-      localStorage.setItem("vivaz.store", JSON.stringify({ LANGUAGE: "fr", SELECTED_COUNTRY_CODE: "CH" }));
-      sessionStorage.setItem("seeded", "1");
-    });
-  await reachSignInIn(page, language);
+  if (language === "en") await reachSignIn(page);
+  else {
+    await storedLanguage(page, language, COUNTRY[language]);
+    await page.goto("./");
+    await expect(page.locator(`html[lang^="${language}"]`)).toBeAttached({ timeout: 10_000 });
+    await expect(page.locator(".vz-login-title")).toBeVisible();
+  }
   await page.locator("input").first().fill(config.demoEmail);
   await page.locator('input[type="password"]').fill(config.demoPassword);
   await page.getByRole("checkbox").click();
-  await page
-    .getByRole("button", { name: language === "fr" ? "Se connecter" : "Log In", exact: true })
-    .click();
+  await page.locator('button[type="submit"]').click();
   if (language === "en") await expectShell(page);
   else await expect(page.getByRole("navigation")).toBeVisible({ timeout: 10_000 });
-}
-
-async function reachSignInIn(page: Page, language: "en" | "fr"): Promise<void> {
-  if (language === "en") return reachSignIn(page);
-  await page.goto("./");
-  await expect(page.getByRole("heading", { name: "Se connecter" })).toBeVisible({ timeout: 10_000 });
 }
 
 /** Gives the page a system inset at the bottom, as gesture navigation does. */
@@ -163,6 +159,68 @@ for (const language of ["en", "fr"] as const) {
     await page.locator(".vz-bk-pages").evaluate((p) => p.scrollTo({ left: p.scrollWidth }));
     await expect(page.getByRole("tab").nth(2)).toHaveAttribute("aria-selected", "true");
     await expect.poll(() => insideRow(page, ".vz-bk-tabs", ".vz-bk-tab:nth-child(3)")).toBe(true);
+  });
+}
+
+/**
+ * How a row of pills lays out: how far it would scroll, the lines of its tallest label, its smallest
+ * font, and the labels that do not show whole inside their pill or the row.
+ */
+function rowFit(page: Page, row: string, item: string) {
+  return page.evaluate(
+    ({ row, item }) => {
+      const bar = document.querySelector(row) as HTMLElement;
+      const edge = bar.getBoundingClientRect();
+      const items = [...bar.querySelectorAll<HTMLElement>(item)];
+      const lines = items.map((i) => {
+        const range = document.createRange();
+        range.selectNodeContents(i);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      const cut = items
+        .filter((i) => {
+          const r = i.getBoundingClientRect();
+          return i.scrollWidth > i.clientWidth + 1 || r.left < edge.left - 0.5 || r.right > edge.right + 0.5;
+        })
+        .map((i) => i.textContent?.trim());
+      return {
+        scrolls: bar.scrollWidth > bar.clientWidth,
+        lines: Math.max(...lines),
+        smallestFont: Math.min(...items.map((i) => Number.parseFloat(getComputedStyle(i).fontSize))),
+        cut,
+      };
+    },
+    { row, item },
+  );
+}
+
+for (const language of ["en", "fr", "de", "ar", "hi"] as const) {
+  test(`period pills and tabs in ${language} fit a 390 px screen: one line, nothing cut, no label under 12 px`, async ({
+    page,
+  }) => {
+    await enterShell(page, language);
+    const fits = { scrolls: false, lines: 1, smallestFont: expect.any(Number), cut: [] };
+    const revenue = await rowFit(page, ".vz-rev-pills", ".vz-rev-pill");
+    expect(revenue, "Revenue").toEqual(fits);
+    expect(revenue.smallestFont).toBeGreaterThanOrEqual(12);
+    await page
+      .locator(".vz-rev-pills")
+      .screenshot({ path: `test-results/looks-revenue-pills-${language}.png` });
+
+    await page.locator(".vz-shell-item").nth(3).click();
+    const report = await rowFit(page, ".vz-or-tabs", ".vz-or-tab");
+    expect(report, "Order Report").toEqual(fits);
+    expect(report.smallestFont).toBeGreaterThanOrEqual(12);
+
+    // Order Summary: Profile, Wallet, its second row.
+    await page.locator(".vz-shell-item").nth(4).click();
+    await page.locator(".vz-menu").first().click();
+    await page.locator(".vz-page:not([hidden]) .vz-menu").nth(1).click();
+    await expect(page.locator(".vz-os")).toBeVisible();
+    const summary = await rowFit(page, ".vz-page:not([hidden]) .vz-or-tabs", ".vz-or-tab");
+    expect(summary, "Order Summary").toEqual(fits);
+    await screenshot(page, `looks-order-summary-tabs-${language}`);
+    await expectAccessible(page, `order summary in ${language}`);
   });
 }
 

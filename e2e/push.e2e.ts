@@ -53,6 +53,14 @@ async function registrationId(cdp: CDPSession, origin: string): Promise<string> 
   });
 }
 
+/**
+ * An id of its own for a message of this run. The browser keys a shown notification by origin and tag, and
+ * the tag comes from the message: the same message in an earlier run against this worker's server (the
+ * same origin, as with --repeat-each) is closed as that run's context is torn down, and takes this
+ * run's notification with it.
+ */
+const ownId = (name: string) => `${name}-${test.info().repeatEachIndex}-${Date.now()}`;
+
 /** Delivers a push message to the app's service worker the way a push service would. */
 async function deliverPush(page: Page, message: unknown): Promise<void> {
   const origin = new URL(page.url()).origin;
@@ -102,14 +110,20 @@ test.describe("with notifications allowed", () => {
     await cdp.send("ServiceWorker.deliverPushMessage", {
       origin,
       registrationId: id,
-      data: JSON.stringify({ notification: { title: "New booking", body: "Today 11:30, Haircut" } }),
+      data: JSON.stringify({
+        messageId: ownId("m-away"),
+        notification: { title: "New booking", body: "Today 11:30, Haircut" },
+      }),
     });
     await page.goto(standIn.url);
     await expect
       .poll(() => shownNotifications(page))
       .toEqual([{ title: "New booking", body: "Today 11:30, Haircut", origin: "background" }]);
-    expect(lines).toContain("Got a message!");
-    expect(lines.some((l) => l.startsWith("Message also contained a notification: "))).toBe(true);
+    // The worker's log lines come on a session of their own, in no set order with the page's answers.
+    await expect.poll(() => lines).toContain("Got a message!");
+    await expect
+      .poll(() => lines.some((l) => l.startsWith("Message also contained a notification: ")))
+      .toBe(true);
   });
 
   test("a foreground message shows a notification, its tap selects Revenue; data-only shows nothing", async ({
@@ -127,13 +141,19 @@ test.describe("with notifications allowed", () => {
     await expect(bookingTab).toHaveAttribute("aria-current", "page");
 
     await deliverPush(page, { data: { bookingId: "b1" } });
+    // Each log line reaches the test as a message of its own, one task after the other: a check made once
+    // the first line is in may run before the next one arrives, so the wait is for both.
     await expect
-      .poll(() => lines.filter((l) => l === "Got a message whilst in the foreground!").length)
-      .toBe(1);
-    expect(lines).toContain('Message data: {"bookingId":"b1"}');
+      .poll(() =>
+        lines.filter(
+          (l) => l === "Got a message whilst in the foreground!" || l.startsWith("Message data: "),
+        ),
+      )
+      .toEqual(["Got a message whilst in the foreground!", 'Message data: {"bookingId":"b1"}']);
     expect(await shownNotifications(page)).toEqual([]);
 
     await deliverPush(page, {
+      messageId: ownId("m-cancelled"),
       notification: { title: "Booking cancelled", body: "Today 15:00" },
       data: { bookingId: "b2" },
     });
@@ -173,7 +193,10 @@ test.describe("with notifications allowed", () => {
     await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toEqual([same, same]);
 
     // One message that reaches the device twice.
-    const twice = { messageId: "m-twice", notification: { title: "Booking moved", body: "Today 15:00" } };
+    const twice = {
+      messageId: ownId("m-twice"),
+      notification: { title: "Booking moved", body: "Today 15:00" },
+    };
     await deliverPush(page, twice);
     await deliverPush(page, twice);
     await expect
@@ -200,7 +223,7 @@ test.describe("with notifications allowed", () => {
     await expect(page.getByText("Vivaz is closed.")).toBeVisible();
 
     await deliverPush(page, {
-      messageId: "m-exit",
+      messageId: ownId("m-exit"),
       notification: { title: "New booking", body: "Today 17:00" },
     });
     await expect

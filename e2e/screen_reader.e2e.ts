@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { answeredToday, appConfig, expectShell, recordToasts, signIn } from "./helpers";
+import { answeredToday, appConfig, expectShell, recordToasts, signIn, storedLanguage } from "./helpers";
 
 // What a screen reader is given: names, states, languages and where focus stands.
 
@@ -11,21 +11,6 @@ test.beforeAll(({ standIn }) => {
 test.beforeEach(async ({ page }) => {
   await recordToasts(page);
 });
-
-/** Puts a language in the store before the app's first start in this page. */
-async function storedLanguage(page: Page, language: string, country: string): Promise<void> {
-  await page.addInitScript(
-    ([language, country]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      localStorage.setItem(
-        "vivaz.store",
-        JSON.stringify({ LANGUAGE: language, SELECTED_COUNTRY_CODE: country }),
-      );
-      sessionStorage.setItem("seeded", "1");
-    },
-    [language, country],
-  );
-}
 
 /** What has focus: its role and name as a screen reader would say them, or "body". */
 function focused(page: Page): Promise<string> {
