@@ -189,15 +189,23 @@ export function VirtualList({
       setView((old) => (old.first === first && old.pool === pool ? old : { first, pool }));
     };
     // Scroll events come inside a frame, where running entrances have left the style stale: reading the
-    // offset there would redo style and layout on the spot. A task queued from the event runs once the
-    // frame is drawn and reads it for free; the new window is drawn in the next frame.
+    // offset there would redo style and layout on the spot. Read once the frame is drawn, in the idle time
+    // before the next one, and style and lay out the refilled rows there too, so the next frame only
+    // paints them. The overscan is far more than a fling moves in the wait's cap.
     const after = new MessageChannel();
-    after.port1.onmessage = measure;
+    const refill = () => {
+      measure();
+      // The render above runs in a microtask; this one follows it.
+      queueMicrotask(() => void el.firstElementChild?.getBoundingClientRect());
+    };
+    after.port1.onmessage = refill;
+    const idle = typeof requestIdleCallback === "function";
     const onScroll = () => {
       scrolled.current = true;
       if (pending) return;
       pending = true;
-      after.port2.postMessage(0);
+      if (idle) requestIdleCallback(refill, { timeout: 50 });
+      else after.port2.postMessage(0);
     };
     measure();
     el.addEventListener("scroll", onScroll, { passive: true });
