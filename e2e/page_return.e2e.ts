@@ -34,3 +34,22 @@ test("the Booking tab shows again after each of many returns from a booking's in
     await expect(nav).toBeVisible();
   }
 });
+
+// The pages still gliding towards a tapped tab when the bar's Booking item asks for Pending Order: they
+// turn round, and the glide's end does not take the tab back.
+test("the Booking item during a glide to another tab ends on Pending Order", async ({ page, request }) => {
+  const config = await answeredToday(request);
+  await signIn(page, config.demoEmail, config.demoPassword);
+  const nav = page.getByRole("navigation", { name: "Main" });
+  const booking = nav.getByRole("button", { name: "Booking", exact: true });
+  await booking.click();
+  const pending = page.getByRole("tab", { name: "Pending Order", exact: true });
+  for (let round = 1; round <= 5; round++) {
+    await expect(pending).toHaveAttribute("aria-selected", "true");
+    await page.getByRole("tab", { name: "Cancel Order", exact: true }).click();
+    await booking.click();
+    await page.waitForTimeout(1000);
+    await expect(pending, `round ${round}`).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tabpanel", { name: "Pending Order" })).toBeVisible();
+  }
+});

@@ -36,9 +36,13 @@ export function BookingScreen() {
 
   const scrollTo = (index: number, smooth: boolean) => {
     const el = pages.current;
-    if (!el || Math.round(el.scrollLeft / (el.clientWidth || 1)) === index) return;
+    if (!el) return;
+    // A scroll still on its way to another page must be turned round, even from where it started.
+    const heading = target.current;
+    const at = Math.round(el.scrollLeft / (el.clientWidth || 1));
+    if (at === index && (heading === null || heading === index)) return;
     target.current = index;
-    el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? "smooth" : "auto" });
+    el.scrollTo({ left: index * el.clientWidth, behavior: smooth && at !== index ? "smooth" : "auto" });
   };
 
   useLayoutEffect(() => scrollTo(tabs.index, false), []);
