@@ -191,6 +191,30 @@ describe("EasyDateTimeLine", () => {
     expect(root.querySelectorAll("button[data-day]")).toHaveLength(28);
   });
 
+  it("with firstDays, draws that many days first and the rest of the month once the frame is painted", async () => {
+    act(() =>
+      render(
+        <EasyDateTimeLine
+          initialDate={now()}
+          headerProps={{
+            selectedDateFormat: SelectedDateFormat.fullDateMonthAsStrDY,
+            monthPickerType: "switcher",
+          }}
+          dayProps={props}
+          locale="en_US"
+          now={now}
+          firstDays={3}
+        />,
+        root,
+      ),
+    );
+    const days = () => [...root.querySelectorAll("button[data-day]")].map((b) => b.getAttribute("data-day"));
+    expect(days()).toEqual(["2025-11-20", "2025-11-21", "2025-11-22"]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(days()).toHaveLength(11);
+    expect(days().at(-1)).toBe("2025-11-30");
+  });
+
   it("a disabled day ignores taps", () => {
     const seen: Date[] = [];
     timeline((d) => seen.push(d), [new Date(2025, 10, 21, 9)]);
