@@ -113,7 +113,7 @@ const text = () => root.textContent ?? "";
 
 describe("EasyDateTimeLine", () => {
   const now = () => new Date(2025, 10, 20, 9, 15);
-  function timeline(onDateChange: (d: Date) => void = () => {}, disabled: Date[] = []) {
+  function timeline(onDateChange: (d: Date) => void = () => {}, disabled: Date[] = [], firstDays?: number) {
     act(() =>
       render(
         <EasyDateTimeLine
@@ -127,6 +127,7 @@ describe("EasyDateTimeLine", () => {
           locale="en_US"
           now={now}
           onDateChange={onDateChange}
+          firstDays={firstDays}
         />,
         root,
       ),
@@ -192,22 +193,7 @@ describe("EasyDateTimeLine", () => {
   });
 
   it("with firstDays, draws that many days first and the rest of the month once the frame is painted", async () => {
-    act(() =>
-      render(
-        <EasyDateTimeLine
-          initialDate={now()}
-          headerProps={{
-            selectedDateFormat: SelectedDateFormat.fullDateMonthAsStrDY,
-            monthPickerType: "switcher",
-          }}
-          dayProps={props}
-          locale="en_US"
-          now={now}
-          firstDays={3}
-        />,
-        root,
-      ),
-    );
+    timeline(undefined, [], 3);
     const days = () => [...root.querySelectorAll("button[data-day]")].map((b) => b.getAttribute("data-day"));
     expect(days()).toEqual(["2025-11-20", "2025-11-21", "2025-11-22"]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
