@@ -113,7 +113,7 @@ const text = () => root.textContent ?? "";
 
 describe("EasyDateTimeLine", () => {
   const now = () => new Date(2025, 10, 20, 9, 15);
-  function timeline(onDateChange: (d: Date) => void = () => {}, disabled: Date[] = []) {
+  function timeline(onDateChange: (d: Date) => void = () => {}, disabled: Date[] = [], firstDays?: number) {
     act(() =>
       render(
         <EasyDateTimeLine
@@ -127,6 +127,7 @@ describe("EasyDateTimeLine", () => {
           locale="en_US"
           now={now}
           onDateChange={onDateChange}
+          firstDays={firstDays}
         />,
         root,
       ),
@@ -189,6 +190,15 @@ describe("EasyDateTimeLine", () => {
     });
     expect(root.querySelector("button[data-day]")?.getAttribute("data-day")).toBe("2025-02-01");
     expect(root.querySelectorAll("button[data-day]")).toHaveLength(28);
+  });
+
+  it("with firstDays, draws that many days first and the rest of the month once the frame is painted", async () => {
+    timeline(undefined, [], 3);
+    const days = () => [...root.querySelectorAll("button[data-day]")].map((b) => b.getAttribute("data-day"));
+    expect(days()).toEqual(["2025-11-20", "2025-11-21", "2025-11-22"]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(days()).toHaveLength(11);
+    expect(days().at(-1)).toBe("2025-11-30");
   });
 
   it("a disabled day ignores taps", () => {

@@ -31,6 +31,9 @@ const chipText = "#707070";
 // White on the palette's full-day red reads at 4.2:1; the error red (as on the log-out button) reads.
 const FULL_DAY_FILL = AppColors.redColor;
 
+/** The days the strip shows across a phone's width, and one more: drawn in the tab's frame. */
+const FIRST_DAYS = 7;
+
 const headerProps: EasyHeaderProps = {
   selectedDateFormat: SelectedDateFormat.fullDateMonthAsStrDY,
   monthPickerType: "switcher",
@@ -88,6 +91,7 @@ function Body({ c }: { c: SlotManagerController }) {
               dayProps={dayProps}
               locale="en_US"
               now={c.now}
+              firstDays={FIRST_DAYS}
               onDateChange={(day) => void c.onDateChange(dayText(day))}
             />
           </Guard>

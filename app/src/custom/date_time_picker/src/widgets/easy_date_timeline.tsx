@@ -20,6 +20,8 @@ export interface EasyDateTimeLineProps {
   locale: string;
   /** The clock; tests set it. */
   now?: () => Date;
+  /** Days of the strip drawn in the first frame, the rest after it; all at once when unset. */
+  firstDays?: number;
 }
 
 /** Light colours get dark text and dark colours white, by their estimated brightness. */
@@ -87,6 +89,7 @@ export function EasyDateTimeLine(p: EasyDateTimeLineProps) {
         onDateChange={onFocusedDateChanged}
         locale={p.locale}
         now={p.now}
+        firstDays={p.firstDays}
       />
     </div>
   );

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { afterNextPaint } from "../../../../toolkit/frame";
 import type { EasyDayProps } from "../properties/easy_day_props";
 import { EasyTimeLineProps } from "../properties/easy_timeline_props";
 import { EasyDateUtils, sameDay, startOfDay } from "../utils/easy_date_utils";
@@ -14,6 +15,8 @@ export interface TimeLineWidgetProps {
   onDateChange?: (date: Date) => void;
   locale: string;
   now?: () => Date;
+  /** Days drawn in the first frame; the rest of the month follows once it is painted. */
+  firstDays?: number;
 }
 
 /** The strip's start offset: one cell and one step per whole day from today to `date`. */
@@ -42,11 +45,24 @@ export function stripDays(initialDate: Date, today: Date): Date[] {
 export function TimeLineWidget(p: TimeLineWidgetProps) {
   const [today] = useState(() => (p.now ?? (() => new Date()))());
   const strip = useRef<HTMLDivElement>(null);
-  // The start position is set once; later rebuilds keep wherever the expert scrolled to.
+  const [start] = useState(() => calculateDateOffset(p.initialDate, today, p.dayProps.width));
+  // A strip that opens scrolled away from its start needs its days at once.
+  const [drawAll, setDrawAll] = useState(p.firstDays === undefined || start !== 0);
+  // The start position is set once; later rebuilds keep wherever the expert scrolled to. A new strip
+  // already starts at 0, and writing it would lay the page out in the middle of its first build.
   useLayoutEffect(() => {
-    if (strip.current) strip.current.scrollLeft = calculateDateOffset(p.initialDate, today, p.dayProps.width);
+    if (strip.current && start !== 0) strip.current.scrollLeft = start;
+  }, []);
+  useEffect(() => {
+    if (drawAll) return;
+    let live = true;
+    void afterNextPaint().then(() => live && setDrawAll(true));
+    return () => {
+      live = false;
+    };
   }, []);
   const selected = p.focusedDate ?? p.initialDate;
+  const days = stripDays(p.initialDate, today);
   return (
     <div
       ref={strip}
@@ -56,7 +72,7 @@ export function TimeLineWidget(p: TimeLineWidgetProps) {
         paddingInline: `${EasyTimeLineProps.hPadding}px`,
       }}
     >
-      {stripDays(p.initialDate, today).map((day) => (
+      {(drawAll ? days : days.slice(0, p.firstDays)).map((day) => (
         <EasyDayWidget
           key={day.getTime()}
           dayProps={p.dayProps}
