@@ -1,5 +1,26 @@
 // Helpers the benches share.
 import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { startServer } from "../server/src/main";
+
+type Running = Awaited<ReturnType<typeof startServer>>;
+
+/** The app dir the benches serve: VIVAZ_DIST, else app/dist. */
+export const benchAppDir = (): string =>
+  path.resolve(import.meta.dirname, "..", process.env.VIVAZ_DIST ?? "app/dist");
+
+/** A stand-in server on a free port with a fresh data folder; `stop` closes it and removes the folder. */
+export async function benchServer(appDir = benchAppDir()): Promise<Running & { stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), "vivaz-bench-"));
+  const server = await startServer({ port: 0, dataDir, appDir, log: false });
+  const stop = async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return Object.assign(server, { stop });
+}
 
 /** The system Chromium: CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {

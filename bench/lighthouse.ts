@@ -1,11 +1,7 @@
 // Lighthouse's mobile figures of the production build served by the stand-in server.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { type Flags, type Result } from "lighthouse";
-import { startServer } from "../server/src/main";
-import { median } from "./common";
+import { benchServer, median } from "./common";
 
 const RUNS = 3;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
@@ -68,8 +64,7 @@ async function run(url: string, throughSignIn: boolean): Promise<Result> {
  * that stays until the sign-in page is in. Medians of three each.
  */
 export async function lighthouseFigures(appDir: string): Promise<LighthouseFigures> {
-  const dataDir = mkdtempSync(join(os.tmpdir(), "vivaz-lh-"));
-  const server = await startServer({ port: 0, dataDir, appDir, log: false });
+  const server = await benchServer(appDir);
   try {
     const perf: number[] = [];
     const lcp: number[] = [];
@@ -90,7 +85,6 @@ export async function lighthouseFigures(appDir: string): Promise<LighthouseFigur
       firstScreenKb: median(kb, Number.NaN),
     };
   } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }

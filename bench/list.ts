@@ -4,13 +4,12 @@
 // scroll-frame-ms (95th percentile main-thread time of a frame while scrolling 5,000 rows with the CPU
 // slowed 4x, over the frames of three gestures) and scroll-frame-ratio (the same over the same cards drawn
 // statically, about 200 of them with no window, on the gallery's page, gesture by gesture in turn).
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
+import { existsSync } from "node:fs";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
-import { startServer } from "../server/src/main";
-import { chromiumPath, median, percentile } from "./common";
+import type { startServer } from "../server/src/main";
+import { benchAppDir, benchServer, chromiumPath, median, percentile } from "./common";
 import { summariseTrace, TRACE_CATEGORIES, TRACE_DEEP } from "./scroll_trace";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
@@ -256,15 +255,10 @@ export async function listBench(): Promise<{
   staticP95: number;
   scrollRatio: number;
 }> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), "vivaz-bench-list-"));
-  const appDir = path.join(repoRoot, process.env.VIVAZ_DIST ?? "app/dist");
-  const server = await startServer({ port: 0, dataDir, log: false, appDir });
+  const appDir = benchAppDir();
+  const server = await benchServer(appDir);
   const galleryDir = await galleryBuild(appDir);
-  const galleryData =
-    galleryDir === appDir ? undefined : mkdtempSync(path.join(os.tmpdir(), "vivaz-bench-list-"));
-  const gallery = galleryData
-    ? await startServer({ port: 0, dataDir: galleryData, log: false, appDir: galleryDir })
-    : server;
+  const gallery = galleryDir === appDir ? server : await benchServer(galleryDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     const pages = new Map<number, Page>();
@@ -313,9 +307,8 @@ export async function listBench(): Promise<{
     };
   } finally {
     await browser.close();
-    await server.close();
-    if (gallery !== server) await gallery.close();
-    for (const dir of [dataDir, galleryData]) if (dir) rmSync(dir, { recursive: true, force: true });
+    await server.stop();
+    if (gallery !== server) await gallery.stop();
   }
 }
 

@@ -1,12 +1,10 @@
 // offline-start-ms: from opening the installed app (production build, service worker active) to the
 // Revenue tab showing its figures, offline from the answers kept on the device, beside the same start
 // online. The splash's 3-second wait is part of both. Median of 5 starts each.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import os from "node:os";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { type BrowserContext, chromium } from "@playwright/test";
-import { startServer } from "../server/src/main";
-import { chromiumPath, median } from "./common";
+import { benchServer, chromiumPath, median } from "./common";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
 const RUNS = 5;
@@ -48,13 +46,7 @@ async function start(context: BrowserContext, url: string, offline: boolean): Pr
 }
 
 export async function offlineStartBench(): Promise<{ offline: number; online: number }> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), "vivaz-bench-offline-"));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    log: false,
-    appDir: path.join(repoRoot, process.env.VIVAZ_DIST ?? "app/dist"),
-  });
+  const server = await benchServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     await answerToday(server.url);
@@ -118,8 +110,7 @@ export async function offlineStartBench(): Promise<{ offline: number; online: nu
     return { offline: median(offline), online: median(online) };
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

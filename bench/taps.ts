@@ -2,14 +2,9 @@
 // (the CPU slowed 4x). Each tap is timed as the browser's Event Timing does for responsiveness: from the
 // pointer event to the next paint after its handlers ran, the longest event of the interaction. Medians
 // of 5 taps each; the worst median is printed with its tap's name.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
-import { startServer } from "../server/src/main";
-import { chromiumPath, median } from "./common";
+import { benchServer, chromiumPath, median } from "./common";
 
-const repoRoot = path.resolve(import.meta.dirname, "..");
 const TAPS = Number(process.env.BENCH_TAPS) || 5;
 const SLOWDOWN = 4;
 
@@ -74,13 +69,7 @@ async function signIn(page: Page, config: Config): Promise<void> {
 }
 
 export async function tapBench(): Promise<{ worst: number; name: string; all: Map<string, number> }> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), "vivaz-bench-taps-"));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    log: false,
-    appDir: path.join(repoRoot, process.env.VIVAZ_DIST ?? "app/dist"),
-  });
+  const server = await benchServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const results = new Map<string, number[]>();
   const record = (name: string, ms: number) => results.set(name, [...(results.get(name) ?? []), ms]);
@@ -198,8 +187,7 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
   const medians = new Map([...results].map(([name, values]) => [name, median(values)]));
   let worst = { name: "", ms: -1 };
