@@ -93,8 +93,6 @@ async function openBooking(browser: Browser, url: string, expertId: string): Pro
   // tsx names the functions it compiles; the ones handed to the page need that helper there too.
   await context.addInitScript("window.__name = (f) => f;");
   const page = await context.newPage();
-  // Without the rows' entrances: how much of the windowed list's frame time they take.
-  if (process.env.BENCH_CALM) await page.emulateMedia({ reducedMotion: "reduce" });
   await page.goto(url);
   const shell = page.getByRole("navigation", { name: "Main" });
   await shell.getByRole("button", { name: "Booking", exact: true }).click({ timeout: 30_000 });

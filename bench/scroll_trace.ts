@@ -45,7 +45,13 @@ export async function summariseTrace(buffer: Buffer | undefined): Promise<void> 
   if (!buffer) return;
   if (process.env.BENCH_TRACE !== "1") writeFileSync(process.env.BENCH_TRACE as string, buffer);
   const events = (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  // Other pages of the browser (the static cards, a worker's process) have their own renderer threads:
+  // the scrolled page's is the busiest.
+  const load = new Map<string, number>();
+  for (const e of events) load.set(`${e.pid}/${e.tid}`, (load.get(`${e.pid}/${e.tid}`) ?? 0) + 1);
+  const main = events
+    .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+    .sort((a, b) => (load.get(`${b.pid}/${b.tid}`) ?? 0) - (load.get(`${a.pid}/${a.tid}`) ?? 0))[0];
   if (!main) return;
   const own = events
     .filter((e) => e.tid === main.tid && e.pid === main.pid && e.ph === "X" && e.dur)

@@ -4,7 +4,8 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { answeredToday, signIn } from "./helpers";
 
-// The windowed list's entrances: held while a row waits below the screen, played as it comes into view.
+// The windowed list's entrances: the rows drawn with the list enter one after another; rows that
+// scrolling brings show in place, with no animation running while the expert scrolls.
 const seed = JSON.parse(readFileSync(path.join(import.meta.dirname, "../server/seed.json"), "utf8")) as {
   secondExpert: { email: string; password: string };
 };
@@ -52,41 +53,41 @@ async function openCompleted(page: Page) {
   return list;
 }
 
-test("rows below the screen wait for their entrance and play it when scrolled into view", async ({
-  page,
-}) => {
+test("the list's first rows enter; rows scrolled into view show in place at once", async ({ page }) => {
   const list = await openCompleted(page);
 
-  // On screen: entering or entered; below it: held, unseen.
+  // On screen: entering or entered.
   await expect.poll(async () => (await rows(page)).some((r) => !r.inView)).toBe(true);
-  const first = await rows(page);
-  for (const r of first.filter((r) => r.inView)) expect(r.state === "running" || r.opacity === 1).toBe(true);
-  const waiting = first.filter((r) => !r.inView);
-  for (const r of waiting) {
-    expect(r.state).not.toBe("running");
-    expect(r.opacity).toBe(0);
-  }
+  for (const r of (await rows(page)).filter((r) => r.inView))
+    expect(r.state === "running" || r.opacity === 1).toBe(true);
 
-  // Brought on screen, a held row plays its entrance and ends fully shown.
-  const next = Math.min(...waiting.map((r) => r.position));
-  await list.evaluate(
-    (ul, top) => {
-      (ul.parentElement as HTMLElement).scrollTop = top;
-    },
-    (next - 1) * 238,
-  );
-  await expect
-    .poll(async () => (await rows(page)).find((r) => r.position === next)?.opacity, { timeout: 5_000 })
-    .toBe(1);
-  // A row refilled far down enters as it shows, too.
+  // Far down: the refilled rows come fully shown, with nothing playing.
   await list.evaluate((ul) => {
     (ul.parentElement as HTMLElement).scrollTop = 100 * 238;
   });
-  await expect
-    .poll(async () => (await rows(page)).filter((r) => r.inView).every((r) => r.opacity === 1), {
-      timeout: 5_000,
-    })
-    .toBe(true);
+  await expect.poll(async () => (await rows(page)).some((r) => r.inView && r.position === 101)).toBe(true);
+  for (const r of (await rows(page)).filter((r) => r.inView)) {
+    expect(r.state).toBe("none");
+    expect(r.opacity).toBe(1);
+  }
+  // A few rows on by a touch gesture: the same.
+  // The list's scroller, not the list: that is as tall as all its rows.
+  const box = await list.locator("..").boundingBox();
+  if (!box) throw new Error("the list is not on show");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -900,
+    speed: 900,
+    gestureSourceType: "mouse",
+    preventFling: true,
+  });
+  await expect.poll(async () => (await rows(page)).some((r) => r.inView && r.position >= 106)).toBe(true);
+  for (const r of (await rows(page)).filter((r) => r.inView)) {
+    expect(r.state).toBe("none");
+    expect(r.opacity).toBe(1);
+  }
 
   // The page beside is another status: shown by a swipe, it never draws this list's cards.
   const beside = page.locator("#vz-bk-page-0 .vz-card");

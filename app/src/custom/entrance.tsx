@@ -18,24 +18,6 @@ export function entrance(
   return { class: `vz-enter-${kind}`, style: { "--vz-enter-i": String(position) } };
 }
 
-const SLIDE: Keyframe[] = [
-  { opacity: 0, transform: "translateY(50px)" },
-  { opacity: 1, transform: "none" },
-];
-let calm: MediaQueryList | undefined;
-
-/**
- * Plays the slide entrance on `el` from script, as the CSS one would with the same position. Starting it
- * this way costs no style rule change, which matters where entrances start while the page scrolls.
- */
-export function playSlide(el: HTMLElement, index: number): Animation | undefined {
-  if (typeof el.animate !== "function") return undefined;
-  calm ??= matchMedia("(prefers-reduced-motion: reduce)");
-  if (calm.matches) return undefined;
-  const position = Math.min(Math.max(0, Math.trunc(index)), STAGGER_CAP);
-  return el.animate(SLIDE, { duration: 800, easing: "ease", delay: position * 100, fill: "backwards" });
-}
-
 /** Wraps one item of a list or grid in the entrance animation. */
 export function Entrance({
   kind,

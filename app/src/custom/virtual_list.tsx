@@ -1,6 +1,6 @@
-import { Component, type ComponentChildren, createRef } from "preact";
+import { Component, type ComponentChildren } from "preact";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { entrance, playSlide } from "./entrance";
+import { entrance } from "./entrance";
 import "./virtual_list.css";
 
 export interface VirtualListProps {
@@ -34,45 +34,21 @@ interface RowProps {
   count: number;
   top: number;
   height: number;
-  /** Position in the entrance stagger, or 0 for a row that scrolled in. */
+  /** Position in the first screen's entrance stagger, or `IN_PLACE` for a row drawn once scrolling began. */
   stagger: number;
-  /** Rows on the window at once; a row leaving one edge comes back at the other. */
-  pool: number;
   version: unknown;
   row: (index: number) => ComponentChildren;
-  /** Starts the row's entrance once the row is in view; absent, it starts at once. */
-  watch?: (row: HTMLLIElement) => void;
 }
-
-/** Entrances wait, shown as their first frame (no animation yet), until their row is in view. */
-const WAIT = "vz-vlist-wait";
-/** On the spacer while the list is out of sight. */
-const OFF = "vz-vlist-off";
-
-/** The entrance each row is playing, so a refill can stop it without asking the element. */
-const playing = new WeakMap<HTMLElement, Animation>();
-/** Rows seen coming into view, entering in the next frame; each with its place in the stagger. */
-const entering = new Map<HTMLElement, number>();
-let enterScheduled = false;
 
 /**
- * Starts the entrances of the rows seen in view, in the frame about to be drawn: started from the
- * observer's task, they would leave the style stale for the list's own reading of its offset.
+ * A row drawn after the expert has scrolled is already on its way onto the screen: it shows in place. An
+ * entrance there would keep an animation running through most of a scroll, and any running animation
+ * costs the main thread a style pass in every frame.
  */
-function enterSoon(enter: HTMLElement, position: number) {
-  entering.set(enter, position);
-  if (enterScheduled) return;
-  enterScheduled = true;
-  requestAnimationFrame(() => {
-    enterScheduled = false;
-    for (const [el, at] of entering) {
-      const running = playSlide(el, at);
-      if (running) playing.set(el, running);
-      el.className = "";
-    }
-    entering.clear();
-  });
-}
+const IN_PLACE = -1;
+
+/** On the spacer while the list is out of sight. */
+const OFF = "vz-vlist-off";
 
 /** One placed row; it draws again only when its position or the list's version changes. */
 class Row extends Component<RowProps> {
@@ -86,53 +62,16 @@ class Row extends Component<RowProps> {
     );
   }
 
-  private li = createRef<HTMLLIElement>();
-
-  override componentDidMount() {
-    this.hold();
-  }
-
-  override componentDidUpdate(old: RowProps) {
-    if (old.index !== this.props.index) this.hold();
-  }
-
-  /**
-   * A watched row waits with no animation at all: a refill then only changes its content, and the
-   * entrance is played once the row comes into view.
-   */
-  private hold() {
-    const li = this.li.current;
-    const { watch, stagger } = this.props;
-    const enter = li?.firstElementChild as HTMLElement | null | undefined;
-    if (!li || !enter || !watch) return;
-    // The entrance of the item it showed before must not show the new one before it is in view.
-    const before = playing.get(enter);
-    if (before && before.playState !== "finished") before.cancel();
-    playing.delete(enter);
-    entering.delete(enter);
-    enter.className = WAIT;
-    enter.dataset.stagger = String(stagger);
-    watch(li);
-  }
-
-  override render({ id, index, count, top, height, stagger, pool, row, watch }: RowProps) {
-    // Without a watch the entrance runs at once. A recycled row is a new row to the eye: the other of
-    // two equal animations restarts it.
-    const enter = watch
-      ? undefined
-      : stagger > 0 || Math.floor(index / pool) % 2 === 0
-        ? entrance("slide", stagger)
-        : { class: "vz-enter-slide-again", style: {} };
+  override render({ id, index, count, top, height, stagger, row }: RowProps) {
+    const enter = stagger === IN_PLACE ? undefined : entrance("slide", stagger);
     return (
       <li
-        ref={this.li}
         id={id}
         class="vz-vlist-row"
         aria-posinset={index + 1}
         aria-setsize={count}
         style={{ top: `${top}px`, height: `${height}px` }}
       >
-        {/* A watched row's class is set by the row and the list, never by a redraw. */}
         <div class={enter?.class} style={enter?.style}>
           {row(index)}
         </div>
@@ -143,7 +82,7 @@ class Row extends Component<RowProps> {
 
 /**
  * A vertical list that renders only the rows in view (plus a margin), on a spacer of the full height.
- * Rows on the first screen enter one after another; rows that scroll into view enter at once.
+ * Rows drawn with the list enter one after another; rows that scrolling brings show in place.
  */
 export function VirtualList({
   count,
@@ -158,22 +97,8 @@ export function VirtualList({
 }: VirtualListProps) {
   const own = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ first: 0, pool: FIRST_WINDOW });
-  // Rows first drawn after the first scroll enter without waiting for the ones above.
+  // Rows first drawn after the first scroll show in place.
   const scrolled = useRef(false);
-  const watcher = useRef<IntersectionObserver | undefined>(undefined);
-  // One function for all rows, so it never makes a row draw again.
-  const [watch] = useState(() =>
-    typeof IntersectionObserver === "function"
-      ? (li: HTMLLIElement) => {
-          const seen = watcher.current;
-          if (!seen) return;
-          // Observing again reports the row's state afresh, also for one refilled while in view.
-          seen.unobserve(li);
-          seen.observe(li);
-        }
-      : undefined,
-  );
-
   useLayoutEffect(() => {
     const el = own.current;
     if (!el) return;
@@ -188,8 +113,8 @@ export function VirtualList({
       // Most scroll frames stay inside the drawn window: nothing to render then.
       setView((old) => (old.first === first && old.pool === pool ? old : { first, pool }));
     };
-    // Scroll events come inside a frame, where running entrances have left the style stale: reading the
-    // offset there would redo style and layout on the spot. Read once the frame is drawn, in the idle time
+    // Scroll events come inside a frame, where the style may be stale (an entrance of the first screen
+    // still running): reading the offset there would redo style and layout on the spot. Read once the frame is drawn, in the idle time
     // before the next one, and style and lay out the refilled rows there too, so the next frame only
     // paints them. The overscan is far more than a fling moves in the wait's cap.
     const after = new MessageChannel();
@@ -209,25 +134,6 @@ export function VirtualList({
     };
     measure();
     el.addEventListener("scroll", onScroll, { passive: true });
-    // A row drawn ahead of the window, or refilled there, enters when it comes into view rather than
-    // unseen; fewer entrances run at once, and each running one costs every frame.
-    const seen = !watch
-      ? undefined
-      : new IntersectionObserver(
-          (entries) => {
-            for (const entry of entries) {
-              if (!entry.isIntersecting) continue;
-              seen?.unobserve(entry.target);
-              const enter = entry.target.firstElementChild as HTMLElement | null;
-              if (!enter) continue;
-              // Past the first screen a row enters at once, not after the ones above it.
-              enterSoon(enter, scrolled.current ? 0 : Number(enter.dataset.stagger));
-            }
-          },
-          { root: el },
-        );
-    watcher.current = seen;
-    if (seen) for (const li of el.querySelectorAll<HTMLLIElement>(".vz-vlist-row")) seen.observe(li);
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
     resize?.observe(el);
     // A list wholly out of sight (a swipe page beside the one on show) skips drawing its rows: they
@@ -249,11 +155,9 @@ export function VirtualList({
       el.removeEventListener("scroll", onScroll);
       resize?.disconnect();
       onScreen?.disconnect();
-      seen?.disconnect();
-      watcher.current = undefined;
       after.port1.close();
     };
-  }, [scrollRef, rowHeight, overscan, watch]);
+  }, [scrollRef, rowHeight, overscan]);
 
   const uid = useId();
   const rows: ComponentChildren[] = [];
@@ -273,11 +177,9 @@ export function VirtualList({
         count={count}
         top={index * rowHeight}
         height={rowHeight}
-        stagger={scrolled.current ? 0 : index}
-        pool={view.pool}
+        stagger={scrolled.current ? IN_PLACE : index}
         version={version}
         row={row}
-        watch={watch}
       />,
     );
   }
