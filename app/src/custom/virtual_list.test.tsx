@@ -49,14 +49,14 @@ describe("VirtualList", () => {
     const { host, scroller } = mount(5000);
     expect(host.querySelector("ul")?.style.height).toBe(`${5000 * ROW}px`);
     // Before the window is measured: a first screen's worth.
-    expect(host.querySelectorAll("li").length).toBeLessThan(20);
+    expect(host.querySelectorAll("li").length).toBeLessThanOrEqual(20);
     await scrollTo(scroller, 250_000);
     const rows = shown(host);
-    // 500 px of window at 2,500 rows down, three rows either side.
+    // 500 px of window at 2,500 rows down, three rows either side and the two of a step.
     expect(rows).toContain("row 2500");
     expect(rows).toContain("row 2504");
     expect(rows).not.toContain("row 0");
-    expect(rows.length).toBeLessThanOrEqual(12);
+    expect(rows.length).toBeLessThanOrEqual(13);
     const top = host.querySelector("li")?.style.top;
     expect(top).toMatch(/^\d+px$/);
   });
@@ -69,8 +69,8 @@ describe("VirtualList", () => {
     await scrollTo(scroller, 1010);
     expect(drawn).toEqual([]);
     await scrollTo(scroller, 1100);
-    // One row left the top and came back at the bottom with the next item.
-    expect(drawn.length).toBe(1);
+    // The window moves by two rows: two left the top and came back at the bottom with the next items.
+    expect(drawn.length).toBe(2);
     expect(new Set([...host.querySelectorAll("li")])).toEqual(new Set(elements));
   });
 

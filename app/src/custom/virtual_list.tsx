@@ -27,6 +27,11 @@ export interface VirtualListProps {
 
 /** Rows drawn before the container has been measured. */
 const FIRST_WINDOW = 12;
+/**
+ * Rows the window moves by at once. A frame that paints refilled rows costs more than a plain scroll
+ * frame; moving two at a time halves how many frames do so, for a little more in each.
+ */
+const STEP = 2;
 
 interface RowProps {
   id: string;
@@ -107,9 +112,9 @@ export function VirtualList({
     const measure = () => {
       pending = false;
       const height = el.clientHeight || FIRST_WINDOW * rowHeight;
-      const first = Math.max(0, Math.floor(el.scrollTop / rowHeight) - overscan);
+      const first = Math.max(0, Math.floor((Math.floor(el.scrollTop / rowHeight) - overscan) / STEP) * STEP);
       // A window of fixed size, so the row that leaves is the one that is reused for the row that comes.
-      const pool = Math.ceil(height / rowHeight) + 2 * overscan + 1;
+      const pool = Math.ceil(height / rowHeight) + 2 * overscan + STEP;
       // Most scroll frames stay inside the drawn window: nothing to render then.
       setView((old) => (old.first === first && old.pool === pool ? old : { first, pool }));
     };
