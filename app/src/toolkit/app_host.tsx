@@ -177,7 +177,14 @@ export class AppHost extends Component<{ translations: Translations }, HostState
       <LocaleContext.Provider value={this.state.locale}>
         {entries.map((entry, index) =>
           entry.kind === "page" ? (
-            <PageView key={entry.id} entry={entry} hidden={index !== topPage} inert={index !== last} />
+            // A hidden page takes no taps, focus or reading already: made inert as well, the whole of it
+            // would be styled again in the frame of the tap that covered it.
+            <PageView
+              key={entry.id}
+              entry={entry}
+              hidden={index !== topPage}
+              inert={index === topPage && index !== last}
+            />
           ) : (
             <DialogView key={entry.id} entry={entry} inert={index !== last} />
           ),
