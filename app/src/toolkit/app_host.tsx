@@ -1,4 +1,5 @@
 import { Component, createRef } from "preact";
+import { afterNextPaint } from "./frame";
 import { type Entry, nav } from "./navigator";
 import type { FocusKeeper } from "./stack_focus";
 import { ToastHost } from "./toast";
@@ -29,9 +30,19 @@ class EntryContent extends Component<{ entry: Entry }> {
   }
 }
 
-function PageView({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert: boolean }) {
+function PageView({
+  entry,
+  hidden,
+  covered,
+  inert,
+}: {
+  entry: Entry;
+  hidden: boolean;
+  covered: boolean;
+  inert: boolean;
+}) {
   return (
-    <section class="vz-page" hidden={hidden} inert={inert}>
+    <section class={covered ? "vz-page vz-page-covered" : "vz-page"} hidden={hidden} inert={inert}>
       <EntryContent entry={entry} />
     </section>
   );
@@ -77,6 +88,12 @@ class DialogView extends Component<{ entry: Entry; inert: boolean }> {
   }
 }
 
+/** The last page of the stack: the one on show. */
+function topPageOf(entries: readonly Entry[]): Entry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i]?.kind === "page") return entries[i];
+  return undefined;
+}
+
 /**
  * How long, after a page or dialog leaves, a tap is still taken as meant for it: the second tap of a
  * quick double tap on a button that closed it must not land on what lies beneath.
@@ -102,6 +119,12 @@ export class AppHost extends Component<{ translations: Translations }, HostState
   private shown: readonly Entry[] = [];
   private lastPress: { x: number; y: number } | undefined;
   private closingTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Pages a page has just been pushed over. In the push's frame they are only skipped (one element's
+   * style); once that frame is painted they are hidden as every page beneath is. Hiding them at once
+   * would style each of their elements again in the frame that answers the tap.
+   */
+  private readonly covered = new Set<number>();
 
   /** Runs before the change is drawn, while focus still stands where the expert left it. */
   private onStackChange(): void {
@@ -109,6 +132,16 @@ export class AppHost extends Component<{ translations: Translations }, HostState
     const ids = new Set(entries.map((e) => e.id));
     const closed = this.shown.some((e) => !ids.has(e.id));
     focus?.onStackChange(this.shown, entries);
+    const before = topPageOf(this.shown);
+    const after = topPageOf(entries);
+    if (before && after && before !== after && ids.has(before.id) && !this.shown.includes(after)) {
+      const id = before.id;
+      this.covered.add(id);
+      void afterNextPaint().then(() => {
+        if (this.covered.delete(id)) this.forceUpdate();
+      });
+    }
+    if (after) this.covered.delete(after.id);
     this.shown = entries;
     if (closed) this.raiseClosingGuard();
   }
@@ -177,7 +210,15 @@ export class AppHost extends Component<{ translations: Translations }, HostState
       <LocaleContext.Provider value={this.state.locale}>
         {entries.map((entry, index) =>
           entry.kind === "page" ? (
-            <PageView key={entry.id} entry={entry} hidden={index !== topPage} inert={index !== last} />
+            // A hidden page takes no taps, focus or reading already: made inert as well, the whole of it
+            // would be styled again in the frame of the tap that covered it.
+            <PageView
+              key={entry.id}
+              entry={entry}
+              hidden={index !== topPage && !this.covered.has(entry.id)}
+              covered={index !== topPage && this.covered.has(entry.id)}
+              inert={index === topPage && index !== last}
+            />
           ) : (
             <DialogView key={entry.id} entry={entry} inert={index !== last} />
           ),

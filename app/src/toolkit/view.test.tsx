@@ -165,3 +165,24 @@ describe("the closing guard", () => {
     expect(shield()).toBeNull();
   });
 });
+
+describe("a page pushed over", () => {
+  const pages = () =>
+    [...document.body.querySelectorAll<HTMLElement>("section.vz-page")].map((page) =>
+      page.hidden ? "hidden" : page.classList.contains("vz-page-covered") ? "covered" : "shown",
+    );
+  const painted = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+  it("is only skipped in the push's frame and hidden after it; a step back before then shows it", async () => {
+    await act(() => nav.toNamed("/p"));
+    expect(pages()).toEqual(["covered", "shown"]);
+    await painted();
+    expect(pages()).toEqual(["hidden", "shown"]);
+    await act(() => nav.toNamed("/p"));
+    expect(pages()).toEqual(["hidden", "covered", "shown"]);
+    await act(() => nav.back());
+    expect(pages()).toEqual(["hidden", "shown"]);
+    await painted();
+    expect(pages()).toEqual(["hidden", "shown"]);
+  });
+});

@@ -2,7 +2,6 @@ import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
 import { afterNextPaint } from "../../toolkit/frame";
 import { registry } from "../../toolkit/registry";
-import { Constant } from "../../utils/constant";
 import { BookingScreenController, type TabStatus } from "../booking_screen/controller";
 import { OrderReportController } from "../order_report/controller";
 import { SlotManagerController } from "../slot_manager_screen/controller";
@@ -28,10 +27,7 @@ export class BottomBarController extends Controller {
     if (index === 1) this.refreshBooking(bookingStatus);
     this.selectedIndex = index;
     // Order Report always reloads today (its highlight follows); not waited for.
-    if (index === 3) {
-      const expertId = String(Constant.storage.read("expertId") ?? "");
-      void this.orderReportController.onGetBookingStatusWiseApiCall(expertId, "Today");
-    }
+    if (index === 3) void this.orderReportController.onEnterTab(afterNextPaint);
     this.update(["idBottomBar"]);
   }
 

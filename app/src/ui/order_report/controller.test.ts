@@ -54,6 +54,32 @@ describe("OrderReportController against the stand-in server", () => {
     c.close();
   });
 
+  it("a tap on the tab highlights today at once and asks once the frame is drawn, unless a period came first", async () => {
+    const c = new OrderReportController();
+    await c.onInit();
+    await c.onChangeTabBar(2);
+    let drawn = () => {};
+    const frame = () =>
+      new Promise<void>((resolve) => {
+        drawn = resolve;
+      });
+    const entering = c.onEnterTab(frame);
+    expect([c.tabIndex, c.isLoading]).toEqual([0, true]);
+    // A period asked for before the frame is drawn is the one listed.
+    const month = c.onChangeTabBar(3);
+    drawn();
+    await Promise.all([entering, month]);
+    expect([c.tabIndex, c.listedIndex, c.isLoading]).toEqual([3, 3, false]);
+    expect(c.getBookingStatusWiseModel?.data.map((r) => r._id)).toEqual(
+      (await direct("Month")).map((r) => r._id),
+    );
+    const again = c.onEnterTab(frame);
+    drawn();
+    await again;
+    expect([c.tabIndex, c.listedIndex, c.isLoading]).toEqual([0, 0, false]);
+    c.close();
+  });
+
   it("an index outside the periods fetches nothing and does not leave the placeholder up", async () => {
     const controller = new OrderReportController();
     await controller.onInit();

@@ -17,9 +17,37 @@ export class OrderReportController extends Controller {
   isLoading = false;
   /** Only the latest period asked for is listed. */
   private readonly reports = new LatestRequest();
+  /** Counts the periods asked for, so a visit's deferred request gives way to one asked after it. */
+  private asks = 0;
 
   override async onInit(): Promise<void> {
     await this.onGetBookingStatusWiseApiCall(expertId(), "Today");
+  }
+
+  /**
+   * Each visit of the tab reloads today. A tap on the tab passes `afterNextPaint`: today is highlighted
+   * and the placeholder is up in the tab's frame, and the request starts once that frame is drawn,
+   * unless another period was asked for meanwhile.
+   */
+  async onEnterTab(first?: () => Promise<void>): Promise<void> {
+    if (first) {
+      const asked = ++this.asks;
+      this.highlight("Today");
+      this.isLoading = true;
+      this.update(["idProgressView"]);
+      await first();
+      if (this.isClosed || asked !== this.asks) return;
+    }
+    await this.onGetBookingStatusWiseApiCall(expertId(), "Today");
+  }
+
+  private highlight(type: string): number {
+    const index = PERIODS.findIndex((period) => period.type === type);
+    if (index >= 0 && index !== this.tabIndex) {
+      this.tabIndex = index;
+      this.update(["idOrderReportTabBar"]);
+    }
+    return index;
   }
 
   /** A change of the tab selector (a tap on a tab or a swipe between pages). */
@@ -48,11 +76,8 @@ export class OrderReportController extends Controller {
    * so after a failure or a refusal it goes back to the period still on show.
    */
   async onGetBookingStatusWiseApiCall(id: string, type: string): Promise<Answer<GetBookingStatusWiseModel>> {
-    const index = PERIODS.findIndex((period) => period.type === type);
-    if (index >= 0 && index !== this.tabIndex) {
-      this.tabIndex = index;
-      this.update(["idOrderReportTabBar"]);
-    }
+    this.asks++;
+    const index = this.highlight(type);
     const query = [
       ["expertId", id],
       ["status", "ALL"],
