@@ -2,7 +2,7 @@
 // list-ratio (from the answer's arrival to the first frame showing a card, 5,000 bookings over 50; the
 // settling wait and the transfer, the same or nearly so in both sizes, stay out of it) and
 // scroll-frame-ms (95th percentile main-thread time of a frame while scrolling 5,000 rows with the CPU
-// slowed 4x, over the frames of three gestures) and scroll-frame-ratio (the same over the same cards drawn
+// slowed 4x, over the frames of six gestures) and scroll-frame-ratio (the same over the same cards drawn
 // statically, about 200 of them with no window, on the gallery's page, gesture by gesture in turn).
 import { existsSync } from "node:fs";
 import path from "node:path";
@@ -16,8 +16,11 @@ const repoRoot = path.resolve(import.meta.dirname, "..");
 const SIZES = [50, 5000] as const;
 const RUNS = Number(process.env.BENCH_LIST_RUNS) || 7;
 const SCROLL_MS = 3000;
-/** Gestures whose frames are pooled: one 3-second gesture gives ~150 frames, too few for a steady p95. */
-const SCROLL_GESTURES = Number(process.env.BENCH_SCROLL_GESTURES) || 3;
+/**
+ * Gestures whose frames are pooled: one 3-second gesture gives ~150 frames, too few for a steady p95; with
+ * three, the static cards' p95 alone still moved between 3.5 and 8.7 ms from run to run.
+ */
+const SCROLL_GESTURES = Number(process.env.BENCH_SCROLL_GESTURES) || 6;
 /** A brisk, steady finger: about four cards a second. */
 const SCROLL_SPEED = 900;
 
