@@ -234,6 +234,9 @@ async function openDialogOf(action: "Check In" | "Check Out" | "Cancel"): Promis
     .filter({ has: page.getByRole("button", { name: offers, exact: true }) })
     .filter({ hasNotText: "Cash After Service" })
     .first();
+  // Scrolled to first, as a finger would: the list's rows below the screen may still be entering, and a
+  // click's own scrolling then tries other alignments, one of which turns the pages sideways.
+  await card.scrollIntoViewIfNeeded();
   await card.getByRole("button", { name: action, exact: true }).click();
   await expect(dialog()).toBeVisible();
 }
