@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppLanguages } from "../../localization/app_languages";
 import { setLogSink } from "../../platform/log";
 import { defaultContainer } from "../../platform/store";
@@ -83,6 +83,22 @@ describe("SlotManagerScreen", () => {
     await act(() => AppLanguages.switchLocale({ languageCode: "de", countryCode: "at" }));
     expect(headings()).toEqual(expect.arrayContaining(["Verfügbare Zeitfenster", "Vormittag"]));
     expect(document.querySelector(".vz-dt-focused")?.textContent).toBe("June 18, 2025");
+  });
+
+  it("a day loading shows its placeholder, drawn after the first frame, until its slots come", async () => {
+    await show("2025-06-19", []);
+    act(() => {
+      c.isLoading = true;
+      c.update(["idUpdateSlots"]);
+    });
+    expect(chip("10:00 AM")).toBeUndefined();
+    await vi.waitFor(() => expect(document.querySelectorAll(".vz-sh-chip")).toHaveLength(30));
+    act(() => {
+      c.isLoading = false;
+      c.update(["idUpdateSlots"]);
+    });
+    expect(document.querySelector(".vz-shimmer")).toBeNull();
+    expect(chip("10:00 AM")).toBeDefined();
   });
 
   it("a closed day shows the closed picture instead of the sections", async () => {

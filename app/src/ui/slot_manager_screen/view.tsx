@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import {
   DayStructure,
   dayText,
@@ -10,6 +10,7 @@ import {
 import { entrance } from "../../custom/entrance";
 import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
+import { afterNextPaint } from "../../toolkit/frame";
 import { registry } from "../../toolkit/registry";
 import { Builder, Guard } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
@@ -183,7 +184,7 @@ function Legend() {
 }
 
 function Content({ c }: { c: SlotManagerController }) {
-  if (c.isLoading) return <Shimmers.slotManagementShimmer />;
+  if (c.isLoading) return <LoadingSlots />;
   const day = c.day;
   if (day?.status !== true) return null;
   if (day.isOpen === false) {
@@ -200,6 +201,22 @@ function Content({ c }: { c: SlotManagerController }) {
       <Section c={c} title={tr("txtAfternoon")} slots={c.afternoonSlots} />
     </>
   );
+}
+
+/**
+ * The slots' placeholder comes in the frame after the one it is first built in: half of the page's nodes
+ * and a blended layer, all below the strip, kept out of the frame that answers the tap.
+ */
+function LoadingSlots() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn ? <Shimmers.slotManagementShimmer /> : null;
 }
 
 function Section({ c, title, slots }: { c: SlotManagerController; title: string; slots: readonly string[] }) {
