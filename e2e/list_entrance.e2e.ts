@@ -56,10 +56,12 @@ async function openCompleted(page: Page) {
 test("the list's first rows enter; rows scrolled into view show in place at once", async ({ page }) => {
   const list = await openCompleted(page);
 
-  // On screen: entering or entered.
+  // On screen: entering or entered; below it, already in place with nothing running.
   await expect.poll(async () => (await rows(page)).some((r) => !r.inView)).toBe(true);
-  for (const r of (await rows(page)).filter((r) => r.inView))
-    expect(r.state === "running" || r.opacity === 1).toBe(true);
+  for (const r of await rows(page)) {
+    if (r.inView) expect(r.state === "running" || r.opacity === 1).toBe(true);
+    else expect([r.state, r.opacity]).toEqual(["none", 1]);
+  }
 
   // Far down: the refilled rows come fully shown, with nothing playing.
   await list.evaluate((ul) => {

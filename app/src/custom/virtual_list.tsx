@@ -39,7 +39,7 @@ interface RowProps {
   count: number;
   top: number;
   height: number;
-  /** Position in the first screen's entrance stagger, or `IN_PLACE` for a row drawn once scrolling began. */
+  /** Position in the first screen's entrance stagger, or `IN_PLACE` / `BELOW` for a row that shows in place. */
   stagger: number;
   version: unknown;
   row: (index: number) => ComponentChildren;
@@ -51,6 +51,8 @@ interface RowProps {
  * costs the main thread a style pass in every frame.
  */
 const IN_PLACE = -1;
+/** A row drawn below the screen before any scroll: it shows in place too, as it would enter unseen. */
+const BELOW = -2;
 
 /** On the spacer while the list is out of sight. */
 const OFF = "vz-vlist-off";
@@ -63,12 +65,15 @@ class Row extends Component<RowProps> {
       next.index !== now.index ||
       next.version !== now.version ||
       next.height !== now.height ||
-      next.count !== now.count
+      next.count !== now.count ||
+      // Once measured, a first draw's row found below the screen stops entering before it is painted;
+      // a scroll never cuts an entrance short.
+      (next.stagger !== now.stagger && next.stagger !== IN_PLACE)
     );
   }
 
   override render({ id, index, count, top, height, stagger, row }: RowProps) {
-    const enter = stagger === IN_PLACE ? undefined : entrance("slide", stagger);
+    const enter = stagger < 0 ? undefined : entrance("slide", stagger);
     return (
       <li
         id={id}
@@ -102,8 +107,13 @@ export function VirtualList({
 }: VirtualListProps) {
   const own = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ first: 0, pool: FIRST_WINDOW });
-  // Rows first drawn after the first scroll show in place.
+  // Rows first drawn after the first scroll show in place, and so do the rows drawn below the screen:
+  // entering unseen, they would only keep animations running. Until the list is measured (before the
+  // first paint), the window's height stands for its own.
   const scrolled = useRef(false);
+  const screen = useRef(
+    typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : FIRST_WINDOW * rowHeight,
+  );
   useLayoutEffect(() => {
     const el = own.current;
     if (!el) return;
@@ -112,6 +122,7 @@ export function VirtualList({
     const measure = () => {
       pending = false;
       const height = el.clientHeight || FIRST_WINDOW * rowHeight;
+      screen.current = height;
       const first = Math.max(0, Math.floor((Math.floor(el.scrollTop / rowHeight) - overscan) / STEP) * STEP);
       // A window of fixed size, so the row that leaves is the one that is reused for the row that comes.
       const pool = Math.ceil(height / rowHeight) + 2 * overscan + STEP;
@@ -182,7 +193,7 @@ export function VirtualList({
         count={count}
         top={index * rowHeight}
         height={rowHeight}
-        stagger={scrolled.current ? IN_PLACE : index}
+        stagger={scrolled.current ? IN_PLACE : index * rowHeight >= screen.current ? BELOW : index}
         version={version}
         row={row}
       />,
