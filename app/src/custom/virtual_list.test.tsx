@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { VirtualList } from "./virtual_list";
 
 afterEach(() => render(null, document.body));
@@ -72,6 +72,44 @@ describe("VirtualList", () => {
     // The window moves by two rows: two left the top and came back at the bottom with the next items.
     expect(drawn.length).toBe(2);
     expect(new Set([...host.querySelectorAll("li")])).toEqual(new Set(elements));
+  });
+
+  it("draws the margin after the first frame, and follows a scroll that goes on after its one event until it stands still", async () => {
+    // Idle periods run by hand, one per frame of the scroll.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => idle.push(callback));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    const frame = () =>
+      act(() => {
+        for (const callback of idle.splice(0)) callback();
+      });
+    try {
+      // Measured at once, as the browser lays the list out before its effects run.
+      vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(500);
+      const { host, scroller } = mount(5000);
+      // The first frame holds the rows on the screen; the margin's rows come in the idle time after it.
+      const first = shown(host).length;
+      await frame();
+      expect(shown(host).length).toBeGreaterThan(first);
+      expect(shown(host).slice(0, first)).toEqual(Array.from({ length: first }, (_, i) => `row ${i}`));
+      scroller.scrollTop = 1000;
+      scroller.dispatchEvent(new Event("scroll"));
+      for (const top of [20_000, 40_000, 60_000]) {
+        await frame();
+        scroller.scrollTop = top;
+      }
+      await frame();
+      expect(shown(host)).toContain("row 600");
+      for (let i = 0; i < 3; i++) await frame();
+      expect(idle).toEqual([]);
+      scroller.scrollTop = 250_000;
+      scroller.dispatchEvent(new Event("scroll"));
+      await frame();
+      expect(shown(host)).toContain("row 2500");
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 
   it("keeps rows in place in the document while the reading order follows the items", async () => {

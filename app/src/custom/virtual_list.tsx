@@ -25,7 +25,7 @@ export interface VirtualListProps {
   scrollRef?: { current: HTMLDivElement | null };
 }
 
-/** Rows drawn before the container has been measured. */
+/** Rows the window is taken to hold before the container has been measured, when nothing tells. */
 const FIRST_WINDOW = 12;
 /**
  * Rows the window moves by at once. A frame that paints refilled rows costs more than a plain scroll
@@ -53,6 +53,9 @@ interface RowProps {
 const IN_PLACE = -1;
 /** A row drawn below the screen before any scroll: it shows in place too, as it would enter unseen. */
 const BELOW = -2;
+
+/** Idle-time reads of an unchanged offset after which a scroll counts as over. */
+const STILL_POLLS = 3;
 
 /** On the spacer while the list is out of sight. */
 const OFF = "vz-vlist-off";
@@ -106,7 +109,6 @@ export function VirtualList({
   scrollRef,
 }: VirtualListProps) {
   const own = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ first: 0, pool: FIRST_WINDOW });
   // Rows first drawn after the first scroll show in place, and so do the rows drawn below the screen:
   // entering unseen, they would only keep animations running. Until the list is measured (before the
   // first paint), the window's height stands for its own.
@@ -114,6 +116,10 @@ export function VirtualList({
   const screen = useRef(
     typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : FIRST_WINDOW * rowHeight,
   );
+  // The first frame draws only the rows on the screen (a tap that opens the list waits for that frame);
+  // the rows of the margin follow in the idle time after it, or with the first scroll.
+  const margin = useRef(false);
+  const [view, setView] = useState(() => ({ first: 0, pool: Math.ceil(screen.current / rowHeight) + 1 }));
   useLayoutEffect(() => {
     const el = own.current;
     if (!el) return;
@@ -123,16 +129,22 @@ export function VirtualList({
       pending = false;
       const height = el.clientHeight || FIRST_WINDOW * rowHeight;
       screen.current = height;
-      const first = Math.max(0, Math.floor((Math.floor(el.scrollTop / rowHeight) - overscan) / STEP) * STEP);
+      const top = el.scrollTop;
+      const first = Math.max(0, Math.floor((Math.floor(top / rowHeight) - overscan) / STEP) * STEP);
       // A window of fixed size, so the row that leaves is the one that is reused for the row that comes.
-      const pool = Math.ceil(height / rowHeight) + 2 * overscan + STEP;
-      // Most scroll frames stay inside the drawn window: nothing to render then.
-      setView((old) => (old.first === first && old.pool === pool ? old : { first, pool }));
+      const showing = Math.floor((top + height) / rowHeight) - first + 1;
+      const full = Math.ceil(height / rowHeight) + 2 * overscan + STEP;
+      // Most scroll frames stay inside the drawn window: nothing to render then. Before the margin is
+      // drawn, rows already drawn stay (taking them out would only lay the first screen out again).
+      setView((old) => {
+        const pool = margin.current ? full : Math.max(showing, old.first === first ? old.pool : 0);
+        return old.first === first && old.pool === pool ? old : { first, pool };
+      });
     };
-    // Scroll events come inside a frame, where the style may be stale (an entrance of the first screen
-    // still running): reading the offset there would redo style and layout on the spot. Read once the frame is drawn, in the idle time
-    // before the next one, and style and lay out the refilled rows there too, so the next frame only
-    // paints them. The overscan is far more than a fling moves in the wait's cap.
+    // The offset is read once a frame is drawn, in the idle time before the next one, and the refilled
+    // rows are styled and laid out there too, so the next frame only paints them (inside a frame the
+    // style may be stale, and a read would redo style and layout on the spot). The overscan is far more
+    // than a fling moves in the wait's cap.
     const after = new MessageChannel();
     const refill = () => {
       measure();
@@ -141,15 +153,44 @@ export function VirtualList({
     };
     after.port1.onmessage = refill;
     const idle = typeof requestIdleCallback === "function";
+    // A scroll listener is called inside every frame of a scroll, and at 4x slowdown the calls cost about
+    // as much as the frame's commit. So a scroll is listened for once: from then on the offset is read
+    // in the idle time after each frame until it has stood still for a few, and then the next scroll is
+    // listened for again.
+    let polls = 0;
+    let seenTop = -1;
+    let idleTask = 0;
+    const poll = () => {
+      idleTask = 0;
+      refill();
+      const top = el.scrollTop;
+      polls = top === seenTop ? polls + 1 : 0;
+      seenTop = top;
+      if (polls < STILL_POLLS) idleTask = requestIdleCallback(poll, { timeout: 50 });
+      else el.addEventListener("scroll", onScroll, { passive: true, once: true });
+    };
     const onScroll = () => {
       scrolled.current = true;
+      margin.current = true;
+      if (idle) {
+        polls = 0;
+        idleTask = requestIdleCallback(poll, { timeout: 50 });
+        return;
+      }
+      // Without idle callbacks every scroll is listened for, and the offset read in the task after it.
       if (pending) return;
       pending = true;
-      if (idle) requestIdleCallback(refill, { timeout: 50 });
-      else after.port2.postMessage(0);
+      after.port2.postMessage(0);
     };
     measure();
-    el.addEventListener("scroll", onScroll, { passive: true });
+    const widen = () => {
+      if (margin.current) return;
+      margin.current = true;
+      measure();
+    };
+    const widening = idle ? requestIdleCallback(widen, { timeout: 200 }) : undefined;
+    const wideningLate = idle ? undefined : setTimeout(widen, 0);
+    el.addEventListener("scroll", onScroll, { passive: true, once: idle });
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
     resize?.observe(el);
     // A list wholly out of sight (a swipe page beside the one on show) skips drawing its rows: they
@@ -169,6 +210,9 @@ export function VirtualList({
     onScreen?.observe(el);
     return () => {
       el.removeEventListener("scroll", onScroll);
+      if (idleTask) cancelIdleCallback(idleTask);
+      if (widening !== undefined) cancelIdleCallback(widening);
+      clearTimeout(wideningLate);
       resize?.disconnect();
       onScreen?.disconnect();
       after.port1.close();
