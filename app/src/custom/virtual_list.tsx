@@ -188,8 +188,7 @@ export function VirtualList({
       margin.current = true;
       measure();
     };
-    const widening = idle ? requestIdleCallback(widen, { timeout: 200 }) : undefined;
-    const wideningLate = idle ? undefined : setTimeout(widen, 0);
+    const widening = idle ? requestIdleCallback(widen, { timeout: 200 }) : window.setTimeout(widen, 0);
     el.addEventListener("scroll", onScroll, { passive: true, once: idle });
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
     resize?.observe(el);
@@ -211,8 +210,8 @@ export function VirtualList({
     return () => {
       el.removeEventListener("scroll", onScroll);
       if (idleTask) cancelIdleCallback(idleTask);
-      if (widening !== undefined) cancelIdleCallback(widening);
-      clearTimeout(wideningLate);
+      if (idle) cancelIdleCallback(widening);
+      else clearTimeout(widening);
       resize?.disconnect();
       onScreen?.disconnect();
       after.port1.close();

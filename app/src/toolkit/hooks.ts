@@ -1,5 +1,6 @@
-import { useCallback, useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Controller } from "./controller";
+import { afterNextPaint } from "./frame";
 import { type BackHandler, nav } from "./navigator";
 import { EntryContext } from "./view";
 
@@ -10,6 +11,23 @@ import { EntryContext } from "./view";
 export function useRedraw(): () => void {
   const [, setTick] = useState(0);
   return useCallback(() => setTick((n) => n + 1), []);
+}
+
+/**
+ * False while the caller's first frame is built and true from the frame after it (at once when `now`):
+ * parts that the tap's answer does not need wait for that frame.
+ */
+export function useAfterFirstPaint(now = false): boolean {
+  const [painted, setPainted] = useState(now);
+  useEffect(() => {
+    if (painted) return;
+    let live = true;
+    void afterNextPaint().then(() => live && setPainted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
 }
 
 /** Redraws the calling component when the controller announces one of `ids` (or any update). */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import {
   DayStructure,
   dayText,
@@ -10,7 +10,7 @@ import {
 import { entrance } from "../../custom/entrance";
 import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
-import { afterNextPaint } from "../../toolkit/frame";
+import { useAfterFirstPaint } from "../../toolkit/hooks";
 import { registry } from "../../toolkit/registry";
 import { Builder, Guard } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
@@ -208,15 +208,7 @@ function Content({ c }: { c: SlotManagerController }) {
  * and a blended layer, all below the strip, kept out of the frame that answers the tap.
  */
 function LoadingSlots() {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint().then(() => live && setDrawn(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return drawn ? <Shimmers.slotManagementShimmer /> : null;
+  return useAfterFirstPaint() ? <Shimmers.slotManagementShimmer /> : null;
 }
 
 function Section({ c, title, slots }: { c: SlotManagerController; title: string; slots: readonly string[] }) {

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { afterNextPaint } from "../../../../toolkit/frame";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAfterFirstPaint } from "../../../../toolkit/hooks";
 import type { EasyDayProps } from "../properties/easy_day_props";
 import { EasyTimeLineProps } from "../properties/easy_timeline_props";
 import { EasyDateUtils, sameDay, startOfDay } from "../utils/easy_date_utils";
@@ -47,19 +47,11 @@ export function TimeLineWidget(p: TimeLineWidgetProps) {
   const strip = useRef<HTMLDivElement>(null);
   const [start] = useState(() => calculateDateOffset(p.initialDate, today, p.dayProps.width));
   // A strip that opens scrolled away from its start needs its days at once.
-  const [drawAll, setDrawAll] = useState(p.firstDays === undefined || start !== 0);
+  const drawAll = useAfterFirstPaint(p.firstDays === undefined || start !== 0);
   // The start position is set once; later rebuilds keep wherever the expert scrolled to. A new strip
   // already starts at 0, and writing it would lay the page out in the middle of its first build.
   useLayoutEffect(() => {
     if (strip.current && start !== 0) strip.current.scrollLeft = start;
-  }, []);
-  useEffect(() => {
-    if (drawAll) return;
-    let live = true;
-    void afterNextPaint().then(() => live && setDrawAll(true));
-    return () => {
-      live = false;
-    };
   }, []);
   const selected = p.focusedDate ?? p.initialDate;
   const days = stripDays(p.initialDate, today);
