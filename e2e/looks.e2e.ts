@@ -215,6 +215,8 @@ for (const language of ["en", "fr", "de", "ar", "hi"] as const) {
     // Order Summary: Profile, Wallet, its second row.
     await page.locator(".vz-shell-item").nth(4).click();
     await page.locator(".vz-menu").first().click();
+    // Wallet's own four rows: in the push's frame Profile's rows are still there, only skipped.
+    await expect(page.locator(".vz-page:not([hidden]) .vz-menu")).toHaveCount(4);
     await page.locator(".vz-page:not([hidden]) .vz-menu").nth(1).click();
     await expect(page.locator(".vz-os")).toBeVisible();
     const summary = await rowFit(page, ".vz-page:not([hidden]) .vz-or-tabs", ".vz-or-tab");
