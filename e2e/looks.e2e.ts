@@ -166,7 +166,9 @@ for (const language of ["en", "fr"] as const) {
  * How a row of pills lays out: how far it would scroll, the lines of its tallest label, its smallest
  * font, and the labels that do not show whole inside their pill or the row.
  */
-function rowFit(page: Page, row: string, item: string) {
+async function rowFit(page: Page, row: string, item: string) {
+  // The shell's bar can show before the tab's page has drawn its row.
+  await expect(page.locator(`${row} ${item}`).first()).toBeVisible();
   return page.evaluate(
     ({ row, item }) => {
       const bar = document.querySelector(row) as HTMLElement;

@@ -86,6 +86,13 @@ function deploy(appDir: string, from: string, to: string, broken = false): void 
   }
 }
 
+/**
+ * How long a worker's change may take to show: Chromium starts the check a navigation asks for only about
+ * a second after it, then installs the new version (fetching the whole shell); with eight workers busy
+ * here that came to 3-4 s, past the polls' default 5 s on a loaded machine.
+ */
+const WORKER_CHANGE = { timeout: 20_000 };
+
 /** Whether the registration's waiting version has become the active one (asked of the newest worker). */
 async function takenOver(context: BrowserContext): Promise<boolean> {
   const worker = context.serviceWorkers().at(-1);
@@ -127,7 +134,10 @@ test("a new build takes over at the next start; a broken one never replaces the 
     await page.reload();
     // Fetched in the background; the page keeps the version it started with.
     await expect
-      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting))
+      .poll(
+        () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+        WORKER_CHANGE,
+      )
       .toBe(true);
     expect(await page.locator('meta[name="build"]').count()).toBe(0);
 
@@ -135,11 +145,11 @@ test("a new build takes over at the next start; a broken one never replaces the 
     // after the last window has gone; a start before that is still the old version's, and would keep it
     // (a phone's next start comes long after).
     await page.close();
-    await expect.poll(() => takenOver(context)).toBe(true);
+    await expect.poll(() => takenOver(context), WORKER_CHANGE).toBe(true);
     page = await context.newPage();
     await page.goto("./");
     expect(await build(page)).toBe("buildtwo00");
-    await expect.poll(() => shellVersions(page)).toEqual(["buildtwo00"]);
+    await expect.poll(() => shellVersions(page), WORKER_CHANGE).toEqual(["buildtwo00"]);
 
     deploy(appDir, "buildtwo00", "broken3333", true);
     await page.evaluate(async () => {
@@ -147,11 +157,13 @@ test("a new build takes over at the next start; a broken one never replaces the 
       await registration?.update().catch(() => undefined);
     });
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const r = await navigator.serviceWorker.getRegistration();
-          return { installing: !!r?.installing, waiting: !!r?.waiting };
-        }),
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const r = await navigator.serviceWorker.getRegistration();
+            return { installing: !!r?.installing, waiting: !!r?.waiting };
+          }),
+        WORKER_CHANGE,
       )
       .toEqual({ installing: false, waiting: false });
     expect(await shellVersions(page)).toEqual(["buildtwo00"]);
