@@ -27,6 +27,30 @@ function shownNotifications(page: Page): Promise<Shown[]> {
   });
 }
 
+/** Counts the page's settled `showNotification` calls (`vzShows`); added before the app's code runs. */
+function countShows(): void {
+  const proto = ServiceWorkerRegistration.prototype;
+  const show = proto.showNotification;
+  const counted = window as unknown as { vzShows: number };
+  counted.vzShows = 0;
+  proto.showNotification = function (this: ServiceWorkerRegistration, ...args) {
+    return show.apply(this, args).finally(() => {
+      counted.vzShows++;
+    });
+  };
+}
+
+/**
+ * The shown notifications once the page has shown `shows` of its own, else how far it has come. Chromium
+ * drops a notification whose showing is still under way when getNotifications() runs meanwhile (read in a
+ * loop beside 20 shows, 14-19 of them were lost; read after each show had settled, none), so the list is
+ * read only after the awaited shows.
+ */
+async function shownOnceSettled(page: Page, shows: number): Promise<Shown[] | string> {
+  const settled = await page.evaluate(() => (window as unknown as { vzShows?: number }).vzShows ?? 0);
+  return settled < shows ? `${settled} of ${shows} shows settled` : shownNotifications(page);
+}
+
 /** Developer-log lines of the page and of its service worker. */
 function watchLog(page: Page, context: BrowserContext): string[] {
   const lines: string[] = [];
@@ -93,6 +117,9 @@ async function tapNotification(context: BrowserContext, title: string): Promise<
 
 test.describe("with notifications allowed", () => {
   test.use({ permissions: ["notifications"] });
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(countShows);
+  });
 
   test("a push while no window of the app is in front shows its notification", async ({
     page,
@@ -158,7 +185,7 @@ test.describe("with notifications allowed", () => {
       data: { bookingId: "b2" },
     });
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownOnceSettled(page, 1))
       .toEqual([{ title: "Booking cancelled", body: "Today 15:00", origin: "foreground" }]);
     await tapNotification(context, "Booking cancelled");
     await expectShell(page);
@@ -190,7 +217,7 @@ test.describe("with notifications allowed", () => {
       expect(out).toContain("queued");
     }
     const same = { title: "New booking", body: "Today 11:30", origin: "foreground" };
-    await expect.poll(() => shownNotifications(page), { timeout: 10_000 }).toEqual([same, same]);
+    await expect.poll(() => shownOnceSettled(page, 2), { timeout: 10_000 }).toEqual([same, same]);
 
     // One message that reaches the device twice.
     const twice = {
@@ -203,7 +230,10 @@ test.describe("with notifications allowed", () => {
       .poll(() => lines.filter((l) => l === "Got a message whilst in the foreground!").length)
       .toBe(4);
     // The browser lists them in an order of its own.
-    const sorted = async () => (await shownNotifications(page)).map((n) => `${n.title}: ${n.body}`).sort();
+    const sorted = async () => {
+      const shown = await shownOnceSettled(page, 4);
+      return typeof shown === "string" ? shown : shown.map((n) => `${n.title}: ${n.body}`).sort();
+    };
     await expect
       .poll(sorted)
       .toEqual(["Booking moved: Today 15:00", "New booking: Today 11:30", "New booking: Today 11:30"]);
@@ -227,7 +257,7 @@ test.describe("with notifications allowed", () => {
       notification: { title: "New booking", body: "Today 17:00" },
     });
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownOnceSettled(page, 1))
       .toEqual([{ title: "New booking", body: "Today 17:00", origin: "foreground" }]);
     await tapNotification(context, "New booking");
     await expectShell(page);
@@ -254,7 +284,7 @@ test.describe("with notifications allowed", () => {
     );
     expect(out).toContain("queued");
     await expect
-      .poll(() => shownNotifications(page), { timeout: 10_000 })
+      .poll(() => shownOnceSettled(page, 1), { timeout: 10_000 })
       .toEqual([{ title: "Booking confirmed", body: "Tomorrow 10:00", origin: "foreground" }]);
   });
 });
