@@ -2,7 +2,7 @@ import path from "node:path";
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { expect, screenshot, test } from "./fixtures";
-import { answeredToday, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, recordToasts, signIn, tapStill, toasts } from "./helpers";
 
 // What the expert owns or types on the Profile side: payout details after a normal sign-in and after a
 // change, words typed on a phone keyboard, and quick second taps on buttons that close a page or dialog.
@@ -234,10 +234,9 @@ async function openDialogOf(action: "Check In" | "Check Out" | "Cancel"): Promis
     .filter({ has: page.getByRole("button", { name: offers, exact: true }) })
     .filter({ hasNotText: "Cash After Service" })
     .first();
-  // Scrolled to first, as a finger would: the list's rows below the screen may still be entering, and a
-  // click's own scrolling then tries other alignments, one of which turns the pages sideways.
+  // Scrolled to first, as a finger would, and tapped once the rows stand still.
   await card.scrollIntoViewIfNeeded();
-  await card.getByRole("button", { name: action, exact: true }).click();
+  await tapStill(card.getByRole("button", { name: action, exact: true }));
   await expect(dialog()).toBeVisible();
 }
 

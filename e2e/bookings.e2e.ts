@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { answeredToday, codeOf, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, codeOf, entrancesDone, recordToasts, signIn, tapStill, toasts } from "./helpers";
 
 // A working day of the demo expert: check-in, cash check-out, cancel, each found again under its tab.
 test.describe.configure({ mode: "serial" });
@@ -32,25 +32,6 @@ const pending = () => panel("Pending Order");
 const card = (where: Locator, code: string) => where.getByRole("article").filter({ hasText: `#${code}` });
 const dialog = () => page.getByRole("dialog");
 
-/** Waits for the entrance animations to end, so colours are checked as they stay. */
-async function settled(on: Page = page): Promise<void> {
-  await on
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-      null,
-      { timeout: 3000 },
-    )
-    .catch(() => {});
-}
-
-async function accessible(what: string, on: Page = page): Promise<void> {
-  await settled(on);
-  await expectAccessible(on, what);
-}
-
 const STATUS: Record<string, string> = {
   "Pending Order": "pending",
   "Completed Order": "completed",
@@ -75,7 +56,7 @@ async function checkInformation(
   expected: (info: Page) => Promise<void>,
   via: (card: Locator) => Locator = (c) => c.getByRole("heading"),
 ) {
-  await via(card(where, code)).click();
+  await tapStill(via(card(where, code)));
   await expect(page.getByRole("heading", { name: "Booking Information", exact: true })).toBeVisible();
   await expect(page.getByRole("button", { name: `Booking Id #${code}` })).toBeVisible({ timeout: 10_000 });
   await expected(page);
@@ -95,7 +76,7 @@ test("the pending tab lists today's work with its actions", async () => {
   await expect(checkedIn.first()).toBeVisible();
   await expect(checkedIn.first().getByRole("button", { name: "Cancel", exact: true })).toHaveCount(0);
   await expect(list.getByText("Cash After Service").first()).toBeVisible();
-  await accessible("the pending bookings");
+  await expectAccessible(page, "the pending bookings");
   await screenshot(page, "bookings-pending");
 });
 
@@ -106,17 +87,17 @@ test("a pending booking is checked in", async () => {
     .filter({ has: page.getByRole("button", { name: "Cancel", exact: true }) })
     .filter({ hasNotText: "Cash After Service" });
   const code = await codeOf(plain);
-  await card(list, code).getByRole("button", { name: "Check In", exact: true }).click();
+  await tapStill(card(list, code).getByRole("button", { name: "Check In", exact: true }));
   await expect(dialog().getByText("Do you want to check in this order now ?")).toBeVisible();
-  await accessible("the check-in dialog");
+  await expectAccessible(page, "the check-in dialog");
   await screenshot(page, "bookings-check-in-dialog");
   await dialog().getByRole("button", { name: "Check In", exact: true }).click();
   await expect(dialog()).toHaveCount(0);
   await expect(card(list, code).getByRole("button", { name: "Check Out", exact: true })).toBeVisible();
   // Paid online: the check-out asks plainly, and Cancel leaves it checked in.
-  await card(list, code).getByRole("button", { name: "Check Out", exact: true }).click();
+  await tapStill(card(list, code).getByRole("button", { name: "Check Out", exact: true }));
   await expect(dialog().getByText("Do you want to check out this order now.")).toBeVisible();
-  await accessible("the check-out dialog");
+  await expectAccessible(page, "the check-out dialog");
   await screenshot(page, "bookings-check-out-plain-dialog");
   await dialog().getByRole("button", { name: "Cancel", exact: true }).click();
   await expect(dialog()).toHaveCount(0);
@@ -141,12 +122,12 @@ test("a cash booking is checked out: tick first, then Check Out; found under Com
     .filter({ hasText: "Cash After Service" })
     .filter({ has: page.getByRole("button", { name: "Cancel", exact: true }) });
   const code = await codeOf(cash);
-  await card(list, code).getByRole("button", { name: "Check In", exact: true }).click();
+  await tapStill(card(list, code).getByRole("button", { name: "Check In", exact: true }));
   await dialog().getByRole("button", { name: "Check In", exact: true }).click();
   await expect(dialog()).toHaveCount(0);
-  await card(list, code).getByRole("button", { name: "Check Out", exact: true }).click();
+  await tapStill(card(list, code).getByRole("button", { name: "Check Out", exact: true }));
   await expect(dialog().getByRole("heading", { name: "Accept Payment", exact: true })).toBeVisible();
-  await accessible("the cash check-out dialog");
+  await expectAccessible(page, "the cash check-out dialog");
   // Marked unavailable for assistive technology, it still takes a tap to say why.
   await dialog().getByRole("button", { name: "Check Out", exact: true }).click({ force: true });
   await expect(page.getByRole("status")).toHaveText("Payment is not receive yet");
@@ -161,7 +142,7 @@ test("a cash booking is checked out: tick first, then Check Out; found under Com
   await expect(card(done, code)).toBeVisible();
   await expect(card(done, code).getByRole("button", { name: "Order Completed", exact: true })).toBeVisible();
   await expect(card(done, code).getByText("Cash After Service")).toHaveCount(0);
-  await accessible("the completed bookings");
+  await expectAccessible(page, "the completed bookings");
   await screenshot(page, "bookings-completed");
   await checkInformation(done, code, async (info) => {
     await expect(info.getByText("Completed", { exact: true })).toBeVisible();
@@ -176,11 +157,11 @@ test("another booking is cancelled with a reason; found under Cancel Order with 
     .getByRole("article")
     .filter({ has: page.getByRole("button", { name: "Cancel", exact: true }) });
   const code = await codeOf(open);
-  await card(list, code).getByRole("button", { name: "Cancel", exact: true }).click();
+  await tapStill(card(list, code).getByRole("button", { name: "Cancel", exact: true }));
   await expect(dialog().getByRole("heading", { name: "Cancel Order", exact: true })).toBeVisible();
   await dialog().getByRole("button", { name: "Cancel", exact: true }).click();
   await expect(page.getByRole("status")).toHaveText("Please Enter Specific Reason");
-  await accessible("the cancel dialog");
+  await expectAccessible(page, "the cancel dialog");
   await dialog().getByLabel("Enter Cancellation Reason").fill("Salon closed for repairs");
   await screenshot(page, "bookings-cancel-dialog");
   await dialog().getByRole("button", { name: "Cancel", exact: true }).click();
@@ -192,13 +173,13 @@ test("another booking is cancelled with a reason; found under Cancel Order with 
     card(cancelled, code).getByRole("button", { name: "Order Cancel", exact: true }),
   ).toBeVisible();
   await screenshot(page, "bookings-cancelled");
-  await accessible("the cancelled bookings");
+  await expectAccessible(page, "the cancelled bookings");
   await checkInformation(cancelled, code, async (info) => {
     await expect(info.getByText("Cancelled", { exact: true })).toBeVisible();
     await expect(info.getByText("Salon closed for repairs")).toBeVisible();
     await expect(info.getByText("*Cancelled by expert")).toBeVisible();
     await expect(info.getByText("Total Amount")).toBeVisible();
-    await accessible("the booking information", info);
+    await expectAccessible(info, "the booking information");
     await screenshot(info, "booking-information");
   });
 });
@@ -226,7 +207,7 @@ test("a long press on the code copies it", async () => {
     .first()
     .getByRole("button", { name: /^Booking Id #/ });
   const code = (await tag.innerText()).replace("#", "").trim();
-  await settled();
+  await entrancesDone(page);
   const box = await tag.boundingBox();
   if (!box) throw new Error("no tag");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { failThenAnswer, GENERIC, NO_CONNECTION } from "./errors_helpers";
 import { expect, test } from "./fixtures";
-import { answeredToday, codeOf, recordToasts, signIn } from "./helpers";
+import { answeredToday, codeOf, recordToasts, signIn, tapStill } from "./helpers";
 
 // The Booking tab's and the slot manager's calls, each failed once by the stand-in server and then answered.
 test.describe.configure({ mode: "serial" });
@@ -67,7 +67,7 @@ test("check-in: the dialog closes, the card still offers it, the next check-in g
     call: "POST user/booking/updateBookingStatus",
     url: /\/api\/user\/booking\/updateBookingStatus$/,
     act: async () => {
-      await button(card(code), "Check In").click();
+      await tapStill(button(card(code), "Check In"));
       await button(dialog(), "Check In").click();
     },
     // The record was cleared for this action: the dropped connection is told as such.
@@ -92,7 +92,7 @@ test("check-out: the failure toast, the booking stays checked in, the next check
     call: "PATCH expert/completedBooking",
     url: /\/api\/expert\/completedBooking\?bookingId=/,
     act: async () => {
-      await button(card(code), "Check Out").click();
+      await tapStill(button(card(code), "Check Out"));
       await expect(dialog().getByText("Do you want to check out this order now.")).toBeVisible();
       await button(dialog(), "Check Out").click();
     },
@@ -109,14 +109,14 @@ test("cash check-out: the payment record fails, the booking stays, the next try 
   request,
 }) => {
   const code = await codeOf(notCheckedIn().filter({ hasText: "Cash After Service" }));
-  await button(card(code), "Check In").click();
+  await tapStill(button(card(code), "Check In"));
   await button(dialog(), "Check In").click();
   await expect(button(card(code), "Check Out")).toBeVisible();
   await failThenAnswer(page, request, {
     call: "PATCH user/booking/updatePaymentStatus",
     url: /\/api\/user\/booking\/updatePaymentStatus\?bookingId=/,
     act: async () => {
-      await button(card(code), "Check Out").click();
+      await tapStill(button(card(code), "Check Out"));
       await expect(dialog().getByRole("heading", { name: "Accept Payment", exact: true })).toBeVisible();
       // The tick may stay from the failed try.
       const received = dialog().getByRole("checkbox", { name: "Payment received?", exact: true });
@@ -137,7 +137,7 @@ test("booking information: the error toast, the page opens again with the bookin
   await failThenAnswer(page, request, {
     call: "GET user/booking/bookingInfo",
     url: /\/api\/user\/booking\/bookingInfo\?bookingId=/,
-    act: () => card(code).getByRole("heading").first().click(),
+    act: () => tapStill(card(code).getByRole("heading").first()),
     toast: /\S/,
     failed: () =>
       expect(page.getByRole("heading", { name: "Booking Information", exact: true })).toBeVisible(),

@@ -4,6 +4,7 @@ import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
 import { CLI, startServerProcess, TSX } from "../server/src/testing/process";
+import { entrancesDone } from "./helpers";
 
 const repoRoot = path.resolve(import.meta.dirname, "..");
 /** The build under test: `VIVAZ_DIST` when a run built elsewhere, else app/dist. */
@@ -65,19 +66,8 @@ const WCAG_22_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag
  * (an open dialog included).
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // A row still fading in has a lower contrast than the row at rest: let entrances finish first.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter(
-          (a) =>
-            a.playState === "running" &&
-            Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY),
-        )
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // A row still fading in has a lower contrast than the row at rest.
+  await entrancesDone(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
   const bad = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")

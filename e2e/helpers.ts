@@ -126,3 +126,22 @@ export async function codeOf(cards: Locator): Promise<string> {
     .innerText();
   return tag.replace("#", "").trim();
 }
+
+/**
+ * Waits until no entrance animation runs (endless ones, as a spinner's, aside): a card is then tapped
+ * where it stays, and colours are read as they stay. A click on a card that is still moving is tried
+ * again by Playwright with other scroll alignments, and the "start" one turns the Booking pages sideways.
+ */
+export async function entrancesDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Taps a control on a card once the list's entrances have ended. */
+export async function tapStill(target: Locator): Promise<void> {
+  await entrancesDone(target.page());
+  await target.click();
+}

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { answeredToday, expectShell, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, expectShell, recordToasts, signIn, tapStill, toasts } from "./helpers";
 
 // The day's work without a connection: the installed app opens offline from the answers kept on the
 // device, marks them, refuses actions, refreshes once online, and forgets everything at sign-out.
@@ -117,12 +117,6 @@ test("offline, the installed app opens to the shell from the kept answers, marke
   await shell("Booking").click();
   await expect(pending().getByRole("article").first()).toBeVisible();
   await expect(banner()).toBeVisible();
-  // The cards' entrance has ended, so colours are checked as they stay.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
   await expectAccessible(page, "the Booking tab offline");
   await screenshot(page, "offline-booking");
 });
@@ -137,7 +131,7 @@ test("an action offline sends nothing and says there is no connection; online ag
     .getByRole("article")
     .filter({ has: page.getByRole("button", { name: "Check In", exact: true }) })
     .first();
-  await card.getByRole("button", { name: "Check In", exact: true }).click();
+  await tapStill(card.getByRole("button", { name: "Check In", exact: true }));
   await page.getByRole("dialog").getByRole("button", { name: "Check In", exact: true }).click();
   await expect.poll(() => toasts(page)).toContain("No connection. Check your internet and try again.");
   await expect(page.getByRole("dialog")).toHaveCount(0);

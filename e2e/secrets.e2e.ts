@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { collectConsole } from "./errors_helpers";
 import { expect, test } from "./fixtures";
-import { answeredToday, expectShell, recordToasts, signIn } from "./helpers";
+import { answeredToday, expectShell, recordToasts, signIn, tapStill } from "./helpers";
 
 // One run through the main flows with the whole console kept (the crash layer writes its records there):
 // no API key, password, bank account number, UPI id or push token may appear in any line, the customers'
@@ -59,7 +59,7 @@ test("no secret reaches the console in a working session", async ({ page, reques
     .filter({ has: page.getByRole("button", { name: "Cancel", exact: true }) })
     .first();
   await expect(card).toBeVisible({ timeout: 10_000 });
-  await card.getByRole("button", { name: "Check In", exact: true }).click();
+  await tapStill(card.getByRole("button", { name: "Check In", exact: true }));
   await page.getByRole("dialog").getByRole("button", { name: "Check In", exact: true }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await pending.getByRole("article").first().getByRole("heading").first().click();

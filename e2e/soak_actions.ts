@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures";
+import { entrancesDone } from "./helpers";
 
 function inDays(n: number): Date {
   const d = new Date();
@@ -39,19 +40,6 @@ export function dayActions(page: Page, step: () => number) {
     await page.getByRole("tab", { name, exact: true }).click();
     await expect(page.getByRole("tab", { name, exact: true })).toHaveAttribute("aria-selected", "true");
   };
-  /** Waits for the entrance animations, so a card is tapped where it stays. */
-  const settled = () =>
-    expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
-              .length,
-        ),
-      )
-      .toBe(0);
   const pendingList = async () => {
     // The bar's Booking item always reloads the pending list: at once when it is on show, else once the
     // pager has settled on it. Its answer is waited for, so no card is counted or tapped in a list that
@@ -64,7 +52,7 @@ export function dayActions(page: Page, step: () => number) {
     );
     await (await (await asked).response())?.finished();
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-    await settled();
+    await entrancesDone(page);
   };
 
   const actions: [string, () => Promise<void>][] = [
@@ -267,7 +255,7 @@ export function dayActions(page: Page, step: () => number) {
     await toTab("Revenue");
     await expect(page.getByRole("heading", { name: "My Earning" })).toBeVisible();
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-    await settled();
+    await entrancesDone(page);
     await page.waitForTimeout(500);
   };
 
