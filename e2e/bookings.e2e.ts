@@ -191,9 +191,20 @@ test("two quick tab changes load only the second status", async () => {
     const match = /statusWisebookingForExpert\?.*status=(\w+)/.exec(url);
     if (match?.[1]) statuses.push(match[1]);
   };
+  // Both taps land within the settling time: their places are read first, so no wait for the tabs to
+  // be actionable comes between them.
+  const centre = async (name: string) => {
+    const box = await page.getByRole("tab", { name, exact: true }).boundingBox();
+    if (!box) throw new Error(`no tab ${name}`);
+    return [box.x + box.width / 2, box.y + box.height / 2] as const;
+  };
+  // The bar shows the last tab once scrolled to its end.
+  await page.getByRole("tab", { name: "Cancel Order", exact: true }).scrollIntoViewIfNeeded();
+  const completed = await centre("Completed Order");
+  const cancelled = await centre("Cancel Order");
   page.on("request", (r) => hear(r.url()));
-  await page.getByRole("tab", { name: "Completed Order", exact: true }).click();
-  await page.getByRole("tab", { name: "Cancel Order", exact: true }).click();
+  await page.touchscreen.tap(...completed);
+  await page.touchscreen.tap(...cancelled);
   await expect(panel("Cancel Order").getByRole("article").first()).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(600);
   expect(statuses).toEqual(["cancel"]);

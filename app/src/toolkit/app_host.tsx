@@ -119,6 +119,8 @@ export class AppHost extends Component<{ translations: Translations }, HostState
   private shown: readonly Entry[] = [];
   private lastPress: { x: number; y: number } | undefined;
   private closingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the guards raised, so that only the latest (and none after unmounting) sets its timer. */
+  private guardsRaised = 0;
   /**
    * Pages a page has just been pushed over. In the push's frame they are only skipped (one element's
    * style); once that frame is painted they are hidden as every page beneath is. Hiding them at once
@@ -146,12 +148,19 @@ export class AppHost extends Component<{ translations: Translations }, HostState
     if (closed) this.raiseClosingGuard();
   }
 
-  /** Raises the guard at the last press: an entry has just left the stack. */
+  /**
+   * Raises the guard at the last press: an entry has just left the stack. Its time counts from the frame
+   * that shows the entry gone: on a slow phone that frame can come long after the change.
+   */
   private raiseClosingGuard(): void {
     if (!this.lastPress) return;
     clearTimeout(this.closingTimer);
-    this.closingTimer = setTimeout(() => this.setState({ closing: undefined }), CLOSING_GUARD_MS);
+    const raised = ++this.guardsRaised;
     this.setState({ closing: this.lastPress });
+    void afterNextPaint().then(() => {
+      if (raised !== this.guardsRaised) return;
+      this.closingTimer = setTimeout(() => this.setState({ closing: undefined }), CLOSING_GUARD_MS);
+    });
   }
 
   override componentDidUpdate(): void {
@@ -196,6 +205,7 @@ export class AppHost extends Component<{ translations: Translations }, HostState
 
   override componentWillUnmount(): void {
     for (const stop of this.stops) stop();
+    this.guardsRaised++;
     clearTimeout(this.closingTimer);
   }
 

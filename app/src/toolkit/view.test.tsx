@@ -161,7 +161,28 @@ describe("the closing guard", () => {
     expect(shield()?.style.left).toBe(`${120 - CLOSING_GUARD_SIZE / 2}px`);
     expect(shield()?.style.top).toBe(`${300 - CLOSING_GUARD_SIZE / 2}px`);
     expect(shield()?.style.width).toBe(`${CLOSING_GUARD_SIZE}px`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, CLOSING_GUARD_MS + 50)));
+    // The frame that shows the close comes within 100 ms here (no screen).
+    await act(() => new Promise((resolve) => setTimeout(resolve, CLOSING_GUARD_MS + 150)));
+    expect(shield()).toBeNull();
+  });
+
+  it("counts its time from the frame that shows the close, however late that comes", async () => {
+    await act(() => {
+      document.body.dispatchEvent(
+        new PointerEvent("pointerdown", { clientX: 120, clientY: 300, bubbles: true }),
+      );
+      void nav.dialog(() => <p>dialog</p>);
+    });
+    const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    await act(() => {
+      nav.back();
+      // A busy main thread: nothing is drawn until this ends.
+      const until = Date.now() + CLOSING_GUARD_MS;
+      while (Date.now() < until);
+    });
+    await wait(CLOSING_GUARD_MS / 2);
+    expect(shield()).not.toBeNull();
+    await wait(CLOSING_GUARD_MS + 150);
     expect(shield()).toBeNull();
   });
 });
