@@ -2,7 +2,7 @@ import path from "node:path";
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { expect, screenshot, test } from "./fixtures";
-import { answeredToday, recordToasts, signIn, tapStill, toasts } from "./helpers";
+import { answeredToday, centreOf, recordToasts, signIn, tapStill, toasts } from "./helpers";
 
 // What the expert owns or types on the Profile side: payout details after a normal sign-in and after a
 // change, words typed on a phone keyboard, and quick second taps on buttons that close a page or dialog.
@@ -202,10 +202,7 @@ test("names and a complaint typed on a phone keyboard come out as typed, only th
 
 /** Taps a button, waits for `gone` (the page or dialog it closes), then taps the same spot again at once. */
 async function doubleTap(button: Locator, gone: Locator): Promise<void> {
-  const box = await button.boundingBox();
-  if (!box) throw new Error("the button is not on screen");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const [x, y] = await centreOf(button);
   await page.touchscreen.tap(x, y);
   await gone.waitFor({ state: "detached", timeout: 10_000 });
   await page.touchscreen.tap(x, y);

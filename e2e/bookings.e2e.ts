@@ -1,6 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { answeredToday, codeOf, entrancesDone, recordToasts, signIn, tapStill, toasts } from "./helpers";
+import {
+  answeredToday,
+  centreOf,
+  codeOf,
+  entrancesDone,
+  recordToasts,
+  signIn,
+  tapStill,
+  toasts,
+} from "./helpers";
 
 // A working day of the demo expert: check-in, cash check-out, cancel, each found again under its tab.
 test.describe.configure({ mode: "serial" });
@@ -193,15 +202,11 @@ test("two quick tab changes load only the second status", async () => {
   };
   // Both taps land within the settling time: their places are read first, so no wait for the tabs to
   // be actionable comes between them.
-  const centre = async (name: string) => {
-    const box = await page.getByRole("tab", { name, exact: true }).boundingBox();
-    if (!box) throw new Error(`no tab ${name}`);
-    return [box.x + box.width / 2, box.y + box.height / 2] as const;
-  };
+  const tab = (name: string) => page.getByRole("tab", { name, exact: true });
   // The bar shows the last tab once scrolled to its end.
-  await page.getByRole("tab", { name: "Cancel Order", exact: true }).scrollIntoViewIfNeeded();
-  const completed = await centre("Completed Order");
-  const cancelled = await centre("Cancel Order");
+  await tab("Cancel Order").scrollIntoViewIfNeeded();
+  const completed = await centreOf(tab("Completed Order"));
+  const cancelled = await centreOf(tab("Cancel Order"));
   page.on("request", (r) => hear(r.url()));
   await page.touchscreen.tap(...completed);
   await page.touchscreen.tap(...cancelled);
@@ -219,9 +224,7 @@ test("a long press on the code copies it", async () => {
     .getByRole("button", { name: /^Booking Id #/ });
   const code = (await tag.innerText()).replace("#", "").trim();
   await entrancesDone(page);
-  const box = await tag.boundingBox();
-  if (!box) throw new Error("no tag");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(...(await centreOf(tag)));
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();

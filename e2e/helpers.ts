@@ -145,3 +145,10 @@ export async function tapStill(target: Locator): Promise<void> {
   await entrancesDone(target.page());
   await target.click();
 }
+
+/** The centre of what a locator shows, in page pixels, for taps at a fixed place. */
+export async function centreOf(target: Locator): Promise<[x: number, y: number]> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`not on screen: ${target}`);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
