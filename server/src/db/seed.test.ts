@@ -113,6 +113,37 @@ describe("the demo seed", () => {
     expect(statusesOn(addDays(fixedNow, 1), addDays(fixedNow, 4))).toContain("pending");
   });
 
+  // The hour of seeding changes the random draws after it (history is kept out of the future), so
+  // the payments of the demo's today must not hang on them.
+  it.each([
+    new Date(2025, 5, 18, 11, 0),
+    new Date(2026, 11, 18, 12, 17),
+    new Date(2026, 11, 20, 23, 40),
+    new Date(2026, 11, 21, 0, 15),
+    new Date(2026, 11, 21, 11, 55),
+    new Date(2026, 11, 21, 19, 5),
+    new Date(2027, 1, 28, 6, 30),
+  ])(
+    "gives the demo's today a checked-in booking paid online and pending ones of both payments (%s)",
+    async (now) => {
+      const at = await seeded(now);
+      const today = at
+        .prepare(
+          `SELECT b.status, b.payment_type = 'cashAfterService' AS cash, b.payment_status AS paid FROM bookings b
+           JOIN experts e ON e.id = b.expert_id WHERE e.email = ? AND b.date = ? ORDER BY b.start_minute`,
+        )
+        .all(seed.demoExpert.email, dayText(now)) as { status: string; cash: number; paid: number }[];
+      at.close();
+      const kinds = (status: string) => today.filter((b) => b.status === status).map((b) => b.cash);
+      expect(kinds("confirm")).toEqual([0]);
+      // Two paid online (one to check in, one to cancel) and one in cash.
+      expect(kinds("pending").filter((cash) => !cash).length).toBeGreaterThanOrEqual(2);
+      expect(kinds("pending").filter((cash) => cash).length).toBeGreaterThanOrEqual(1);
+      // Paid online means paid; cash is paid once the booking is completed.
+      for (const b of today) expect(b.paid).toBe(!b.cash || b.status === "completed" ? 1 : 0);
+    },
+  );
+
   it("has cash-after-service bookings and cancellations by the expert with a reason", () => {
     expect(
       one<{ n: number }>("SELECT count(*) AS n FROM bookings WHERE payment_type = 'cashAfterService'").n,

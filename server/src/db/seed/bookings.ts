@@ -42,8 +42,11 @@ export function seedBookings(
     if (offset === 0) count = isDemo ? 7 : Math.max(count, 2);
     // Tomorrow too has taken slots, for the slot manager's first look ahead.
     if (offset === 1 && isDemo) count = Math.max(count, 3);
-    const placed = day.getDay() === ctx.closedWeekday ? [] : placeBookings(ctx, day, profile, count);
+    // The demo's today tries harder to fill its day, so that it has pending bookings of both payments.
+    const tries = offset === 0 && isDemo ? 200 : 12;
+    const placed = day.getDay() === ctx.closedWeekday ? [] : placeBookings(ctx, day, profile, count, tries);
     const statuses = statusesFor(ctx, offset, placed.length, isDemo);
+    let pendingSeen = 0;
 
     placed.forEach((b, i) => {
       const status = statuses[i] as Status;
@@ -52,7 +55,13 @@ export function seedBookings(
       const withoutTax = b.services.reduce((sum, key) => sum + serviceByKey(key).price, 0);
       const tax = Math.round((withoutTax * taxPercent) / 100);
       const commission = Math.round((withoutTax * profile.commission) / 100);
-      const cash = ctx.rng.chance(0.35);
+      const drawnCash = ctx.rng.chance(0.35);
+      // The hour of seeding moves the draws (history is kept out of the future), and the demo's today is
+      // what the app opens on: its checked-in booking is paid online and its pending ones alternate, online
+      // first. The draw is still made, so the bookings after it come out as before.
+      let cash = drawnCash;
+      if (isDemo && offset === 0 && status === "confirm") cash = false;
+      if (isDemo && offset === 0 && status === "pending") cash = pendingSeen++ % 2 === 1;
       const startAt = atMinutes(day, b.start);
       const endAt = atMinutes(day, b.start + b.duration);
       const createdAt = ctx.notAfterNow(
@@ -140,6 +149,7 @@ function placeBookings(
   day: Date,
   profile: DemoExpertProfile,
   count: number,
+  tries: number,
 ): PlacedBooking[] {
   const runs = ctx.daySlots(day);
   const taken = new Set<number>();
@@ -151,7 +161,7 @@ function placeBookings(
         : [ctx.rng.pick(profile.services)];
     const duration = services.reduce((sum, key) => sum + serviceByKey(key).duration, 0);
     const need = Math.ceil(duration / 30);
-    for (let attempt = 0; attempt < 12; attempt++) {
+    for (let attempt = 0; attempt < tries; attempt++) {
       const run = ctx.rng.pick(runs);
       if (run.length < need) continue;
       const first = ctx.rng.int(0, run.length - need);
