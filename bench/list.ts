@@ -294,7 +294,7 @@ export async function listBench(): Promise<{
     const m = (map: Map<number, number[]>, size: number) => median(map.get(size) ?? []);
     if (process.env.BENCH_VERBOSE) {
       process.stderr.write(
-        `completed list ms (tap to first frame, median): 50 ${m(totals, 50).toFixed(0)}, 5000 ${m(totals, 5000).toFixed(0)}; after the answer: 50 ${m(renders, 50).toFixed(1)}, 5000 ${m(renders, 5000).toFixed(1)} (runs ${SIZES.map((s) => sortedText(renders.get(s))).join(" | ")}); scroll frames ${frames.length}, ms p50/p75/p90/p95/max ${[50, 75, 90, 95, 100].map((p) => percentile(frames, p).toFixed(1)).join(" ")}; static cards frames ${still.length}, ms ${[50, 75, 90, 95, 100].map((p) => percentile(still, p).toFixed(1)).join(" ")}\n`,
+        `completed list ms (tap to first frame, median): 50 ${m(totals, 50).toFixed(0)}, 5000 ${m(totals, 5000).toFixed(0)}; after the answer: 50 ${m(renders, 50).toFixed(1)}, 5000 ${m(renders, 5000).toFixed(1)} (runs ${SIZES.map((s) => sortedText(renders.get(s))).join(" | ")}); scroll frames ${frames.length}, ms p50/p75/p90/p95/p99/max ${[50, 75, 90, 95, 99, 100].map((p) => percentile(frames, p).toFixed(1)).join(" ")}; static cards frames ${still.length}, ms ${[50, 75, 90, 95, 99, 100].map((p) => percentile(still, p).toFixed(1)).join(" ")}\n`,
       );
     }
     return {

@@ -52,11 +52,11 @@ describe("VirtualList", () => {
     expect(host.querySelectorAll("li").length).toBeLessThanOrEqual(20);
     await scrollTo(scroller, 250_000);
     const rows = shown(host);
-    // 500 px of window at 2,500 rows down, three rows either side and the two of a step.
+    // 500 px of window at 2,500 rows down, three rows either side and the four of a step.
     expect(rows).toContain("row 2500");
     expect(rows).toContain("row 2504");
     expect(rows).not.toContain("row 0");
-    expect(rows.length).toBeLessThanOrEqual(13);
+    expect(rows.length).toBeLessThanOrEqual(15);
     const top = host.querySelector("li")?.style.top;
     expect(top).toMatch(/^\d+px$/);
   });
@@ -69,8 +69,8 @@ describe("VirtualList", () => {
     await scrollTo(scroller, 1010);
     expect(drawn).toEqual([]);
     await scrollTo(scroller, 1100);
-    // The window moves by two rows: two left the top and came back at the bottom with the next items.
-    expect(drawn.length).toBe(2);
+    // The window moves by four rows: four left the top and came back at the bottom with the next items.
+    expect(drawn.length).toBe(4);
     expect(new Set([...host.querySelectorAll("li")])).toEqual(new Set(elements));
   });
 

@@ -29,9 +29,11 @@ export interface VirtualListProps {
 const FIRST_WINDOW = 12;
 /**
  * Rows the window moves by at once. A frame that paints refilled rows costs more than a plain scroll
- * frame; moving two at a time halves how many frames do so, for a little more in each.
+ * frame, much of it in what does not grow with the rows (layering the whole list again): moving four at a
+ * time makes a quarter as many such frames as row by row, and half as many as by two, which left the
+ * 95th percentile of a scroll's frames at those frames.
  */
-const STEP = 2;
+const STEP = 4;
 
 interface RowProps {
   id: string;
