@@ -58,7 +58,7 @@ export function seedBookings(
       const drawnCash = ctx.rng.chance(0.35);
       // The hour of seeding moves the draws (history is kept out of the future), and the demo's today is
       // what the app opens on: its checked-in booking is paid online and its pending ones alternate, online
-      // first. The draw is still made, so the bookings after it come out as before.
+      // first. The draw is still made, so each booking takes as many draws as before.
       let cash = drawnCash;
       if (isDemo && offset === 0 && status === "confirm") cash = false;
       if (isDemo && offset === 0 && status === "pending") cash = pendingSeen++ % 2 === 1;
