@@ -176,7 +176,10 @@ test("busy slots: the upload fails with its toast, the picks stay, the next uplo
   const day = inDays(1);
   test.skip(day.getMonth() !== new Date().getMonth(), "tomorrow lies in the next month");
   await page.getByRole("button", { name: fullDate(day) }).click();
-  const free = page.getByRole("region", { name: "Afternoon" }).locator('button[aria-disabled="false"]');
+  // Either section: a seeded coming day may have one nearly full.
+  const free = page
+    .getByRole("region", { name: /^(Morning|Afternoon)$/ })
+    .locator('button[aria-disabled="false"]');
   await free.first().click();
   const makeBusy = button(page, "Make Busy");
   await expect(makeBusy).toBeVisible();

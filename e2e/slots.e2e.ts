@@ -56,10 +56,12 @@ async function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
-const chips = (page: Page, section: "Morning" | "Afternoon") =>
-  page.getByRole("region", { name: section }).getByRole("button");
-const freeChips = (page: Page, section: "Morning" | "Afternoon") =>
-  page.getByRole("region", { name: section }).locator('button[aria-disabled="false"]');
+type Section = "Morning" | "Afternoon";
+/** A section's slot chips, or the whole day's: a seeded coming day may have one section nearly full. */
+const sections = (page: Page, section?: Section) =>
+  page.getByRole("region", { name: section ?? /^(Morning|Afternoon)$/ });
+const chips = (page: Page, section?: Section) => sections(page, section).getByRole("button");
+const freeChips = (page: Page) => sections(page).locator('button[aria-disabled="false"]');
 
 test("today after noon: past slots struck through, no full-day row", async ({ page }) => {
   // 12:10 lies within the morning run on every open weekday of the demo salon.
@@ -98,7 +100,7 @@ test("today before opening: the full-day toggle only says why", async ({ page })
 test("a future day: two picks show Make Busy; uploaded, they come back taken", async ({ page }) => {
   await openSlots(page);
   await chooseDay(page, inDays(1));
-  const [first, second] = [freeChips(page, "Afternoon").nth(0), freeChips(page, "Afternoon").nth(1)];
+  const [first, second] = [freeChips(page).nth(0), freeChips(page).nth(1)];
   const picked = [await first.textContent(), await second.textContent()];
   await first.click();
   await second.click();
@@ -113,14 +115,11 @@ test("a future day: two picks show Make Busy; uploaded, they come back taken", a
   await expect(page.getByRole("status")).toHaveText("Slots marked busy successfully");
   await expect(makeBusy).toHaveCount(0);
   for (const text of picked) {
-    await expect(chips(page, "Afternoon").filter({ hasText: text ?? "" })).toHaveAttribute(
-      "aria-disabled",
-      "true",
-    );
+    await expect(chips(page).filter({ hasText: text ?? "" })).toHaveAttribute("aria-disabled", "true");
   }
   // Taken now: a tap only says so.
   await settled(page);
-  await chips(page, "Afternoon")
+  await chips(page)
     .filter({ hasText: picked[0] ?? "" })
     .click({ force: true });
   await expect(page.getByRole("status").last()).toHaveText(
@@ -132,8 +131,8 @@ test("a future day: two picks show Make Busy; uploaded, they come back taken", a
 test("unpicking both picks hides Make Busy", async ({ page }) => {
   await openSlots(page);
   await chooseDay(page, inDays(4));
-  const chip = freeChips(page, "Morning").first();
-  const other = freeChips(page, "Morning").nth(1);
+  const chip = freeChips(page).first();
+  const other = freeChips(page).nth(1);
   await chip.click();
   await other.click();
   await expect(page.getByRole("button", { name: "Make Busy" })).toBeVisible();
