@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { failThenAnswer, GENERIC, NO_CONNECTION } from "./errors_helpers";
 import { expect, test } from "./fixtures";
-import { answeredToday, codeOf, recordToasts, signIn, tapStill } from "./helpers";
+import { answeredToday, codeOf, daySections, recordToasts, signIn, tapStill } from "./helpers";
 
 // The Booking tab's and the slot manager's calls, each failed once by the stand-in server and then answered.
 test.describe.configure({ mode: "serial" });
@@ -176,10 +176,7 @@ test("busy slots: the upload fails with its toast, the picks stay, the next uplo
   const day = inDays(1);
   test.skip(day.getMonth() !== new Date().getMonth(), "tomorrow lies in the next month");
   await page.getByRole("button", { name: fullDate(day) }).click();
-  // Either section: a seeded coming day may have one nearly full.
-  const free = page
-    .getByRole("region", { name: /^(Morning|Afternoon)$/ })
-    .locator('button[aria-disabled="false"]');
+  const free = daySections(page).locator('button[aria-disabled="false"]');
   await free.first().click();
   const makeBusy = button(page, "Make Busy");
   await expect(makeBusy).toBeVisible();

@@ -152,3 +152,8 @@ export async function centreOf(target: Locator): Promise<[x: number, y: number]>
   if (!box) throw new Error(`not on screen: ${target}`);
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
+
+/** Both sections of the slot manager's day: a seeded coming day may have one of them nearly full. */
+export function daySections(page: Page): Locator {
+  return page.getByRole("region", { name: /^(Morning|Afternoon)$/ });
+}

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, screenshot, test } from "./fixtures";
-import { answeredToday, recordToasts, signIn, toasts } from "./helpers";
+import { answeredToday, daySections, recordToasts, signIn, toasts } from "./helpers";
 
 test.beforeAll(({ standIn }) => {
   standIn.command("seed", "--reset");
@@ -57,9 +57,9 @@ async function settled(page: Page): Promise<void> {
 }
 
 type Section = "Morning" | "Afternoon";
-/** A section's slot chips, or the whole day's: a seeded coming day may have one section nearly full. */
+/** A section's slot chips, or the whole day's. */
 const sections = (page: Page, section?: Section) =>
-  page.getByRole("region", { name: section ?? /^(Morning|Afternoon)$/ });
+  section ? page.getByRole("region", { name: section }) : daySections(page);
 const chips = (page: Page, section?: Section) => sections(page, section).getByRole("button");
 const freeChips = (page: Page) => sections(page).locator('button[aria-disabled="false"]');
 

@@ -42,8 +42,9 @@ export function seedBookings(
     if (offset === 0) count = isDemo ? 7 : Math.max(count, 2);
     // Tomorrow too has taken slots, for the slot manager's first look ahead.
     if (offset === 1 && isDemo) count = Math.max(count, 3);
+    const demoToday = isDemo && offset === 0;
     // The demo's today tries harder to fill its day, so that it has pending bookings of both payments.
-    const tries = offset === 0 && isDemo ? 200 : 12;
+    const tries = demoToday ? 200 : 12;
     const placed = day.getDay() === ctx.closedWeekday ? [] : placeBookings(ctx, day, profile, count, tries);
     const statuses = statusesFor(ctx, offset, placed.length, isDemo);
     let pendingSeen = 0;
@@ -55,13 +56,12 @@ export function seedBookings(
       const withoutTax = b.services.reduce((sum, key) => sum + serviceByKey(key).price, 0);
       const tax = Math.round((withoutTax * taxPercent) / 100);
       const commission = Math.round((withoutTax * profile.commission) / 100);
-      const drawnCash = ctx.rng.chance(0.35);
       // The hour of seeding moves the draws (history is kept out of the future), and the demo's today is
       // what the app opens on: its checked-in booking is paid online and its pending ones alternate, online
       // first. The draw is still made, so each booking takes as many draws as before.
-      let cash = drawnCash;
-      if (isDemo && offset === 0 && status === "confirm") cash = false;
-      if (isDemo && offset === 0 && status === "pending") cash = pendingSeen++ % 2 === 1;
+      let cash = ctx.rng.chance(0.35);
+      if (demoToday && status === "confirm") cash = false;
+      if (demoToday && status === "pending") cash = pendingSeen++ % 2 === 1;
       const startAt = atMinutes(day, b.start);
       const endAt = atMinutes(day, b.start + b.duration);
       const createdAt = ctx.notAfterNow(
