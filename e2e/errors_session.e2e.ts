@@ -72,12 +72,18 @@ const splashCase = (call: string, url: RegExp): ErrorCase => ({
   url,
   reloads: true,
   // A fresh start of the app with the stored session and no answer kept on the device (with kept
-  // answers, a start without a connection goes on from them: offline_day.e2e.ts).
+  // answers, a start without a connection goes on from them: offline_day.e2e.ts). The copy is erased
+  // with the app's page left: a page still running would keep an answer that lands after the erase.
   act: async (p) => {
-    await p.evaluate(() => {
-      indexedDB.deleteDatabase("vivaz.kept");
+    const url = p.url();
+    await p.goto("about:blank");
+    const cdp = await p.context().newCDPSession(p);
+    await cdp.send("Storage.clearDataForOrigin", {
+      origin: new URL(url).origin,
+      storageTypes: "indexeddb",
     });
-    await p.reload();
+    await cdp.detach();
+    await p.goto(url);
   },
   // The splash says the connection failed.
   toast: NO_CONNECTION,
