@@ -2,7 +2,7 @@
 // (the CPU slowed 4x). Each tap is timed as the browser's Event Timing does for responsiveness: from the
 // pointer event to the next paint after its handlers ran, the longest event of the interaction. Medians
 // of 5 taps each; the worst median is printed with its tap's name.
-import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from "@playwright/test";
 import { benchServer, chromiumPath, median } from "./common";
 
 const TAPS = Number(process.env.BENCH_TAPS) || 5;
@@ -37,13 +37,20 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
-/** Times `tap` at 4x slowdown after `prepare` (not timed) has run; the page is left to settle between. */
-async function timeTap(page: Page, cdp: CDPSession, prepare: () => Promise<void>, tap: () => Promise<void>) {
+/**
+ * Times a tap on the middle of `target` at 4x slowdown after `prepare` (not timed) has run; the page is
+ * left to settle between. The tap is a bare touch at a point found beforehand: a locator's tap adds the
+ * test tool's own listeners and hit tests to the page's pointer events (5-6 ms of the pointerdown task at
+ * 4x), which no phone has.
+ */
+async function timeTap(page: Page, cdp: CDPSession, prepare: () => Promise<void>, target: Locator) {
   await prepare();
   await page.waitForTimeout(600);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${String(target)}`);
   await takeLongest(page);
   await throttle(cdp, SLOWDOWN);
-  await tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(1500);
   await throttle(cdp, 1);
   return takeLongest(page);
@@ -97,7 +104,7 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
           page,
           cdp,
           () => signIn(page, config),
-          () => page.getByRole("button", { name: "Log In", exact: true }).tap(),
+          page.getByRole("button", { name: "Log In", exact: true }),
         ),
       );
       await page.getByRole("navigation", { name: "Main" }).waitFor({ timeout: 20_000 });
@@ -120,16 +127,11 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
       ["Revenue tab", "Profile", "Revenue"],
     ];
     for (let i = 0; i < TAPS; i++) {
-      for (const [name, from, to] of tabs)
-        record(
-          name,
-          await timeTap(
-            page,
-            cdp,
-            () => tab(from).tap(),
-            () => tab(to).tap(),
-          ),
-        );
+      for (const [name, from, to] of tabs) {
+        record(name, await timeTap(page, cdp, () => tab(from).tap(), tab(to)));
+        // A touch at a point that missed would time nothing.
+        await bar.locator('[aria-current="page"]').and(tab(to)).waitFor({ timeout: 5_000 });
+      }
       record(
         "booking information",
         await timeTap(
@@ -139,7 +141,7 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
             await tab("Booking").tap();
             await page.locator("#vz-bk-page-0 .vz-card").first().waitFor({ timeout: 20_000 });
           },
-          () => page.locator("#vz-bk-page-0 .vz-card-open").first().tap(),
+          page.locator("#vz-bk-page-0 .vz-card-open").first(),
         ),
       );
       await page.getByRole("heading", { name: "Booking Information" }).waitFor();
@@ -153,15 +155,8 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
     const month = page.getByRole("button", { name: /^\d{4}-\d{2}$/ });
     await month.waitFor();
     for (let i = 0; i < TAPS; i++) {
-      record(
-        "month picker",
-        await timeTap(
-          page,
-          cdp,
-          async () => {},
-          () => month.tap(),
-        ),
-      );
+      record("month picker", await timeTap(page, cdp, async () => {}, month));
+      await page.getByRole("dialog").waitFor({ timeout: 5_000 });
       await page.keyboard.press("Escape");
     }
     await page.goBack();
@@ -176,12 +171,7 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
       const radio = page.locator(".vz-lang-row").nth(row);
       record(
         "language switch",
-        await timeTap(
-          page,
-          cdp,
-          () => radio.tap(),
-          () => page.getByRole("button", { name: submit, exact: true }).tap(),
-        ),
+        await timeTap(page, cdp, () => radio.tap(), page.getByRole("button", { name: submit, exact: true })),
       );
       await page.getByRole("button", { name: /^(Language|Langue)/ }).tap();
     }
