@@ -30,6 +30,12 @@ export function revealInRow(row: HTMLElement, item: HTMLElement | null | undefin
  * swipe of the pages or a key).
  */
 export function useTabRow(row: RefObject<HTMLElement | null>, selected: number): { onScroll: () => void } {
+  // The selection is brought into view before the fades are marked: marking changes the row's style,
+  // and the reads of the reveal would then restyle the page a second time inside the tap's task.
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (el) revealInRow(el, el.children[selected] as HTMLElement | undefined);
+  }, [row, selected]);
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
@@ -38,10 +44,6 @@ export function useTabRow(row: RefObject<HTMLElement | null>, selected: number):
     observer.observe(el);
     return () => observer.disconnect();
   }, [row]);
-  useLayoutEffect(() => {
-    const el = row.current;
-    if (el) revealInRow(el, el.children[selected] as HTMLElement | undefined);
-  }, [row, selected]);
   return {
     onScroll: () => {
       if (row.current) markOverflow(row.current);
