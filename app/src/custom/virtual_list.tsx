@@ -111,10 +111,13 @@ export function VirtualList({
   scrollRef,
 }: VirtualListProps) {
   const own = useRef<HTMLDivElement>(null);
-  // Rows first drawn after the first scroll show in place, and so do the rows drawn below the screen
-  // (the list's measured height): entering unseen, they would only keep animations running.
+  // Rows first drawn after the first scroll show in place, and so do the rows drawn below the screen:
+  // entering unseen, they would only keep animations running. Until the list is measured (before the
+  // first paint), the window's height stands for its own.
   const scrolled = useRef(false);
-  const screen = useRef(0);
+  const screen = useRef(
+    typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : FIRST_WINDOW * rowHeight,
+  );
   // The first frame draws only the rows on the screen (a tap that opens the list waits for that frame);
   // the rows of the margin follow in the idle time after it, or with the first scroll. No row is drawn
   // before the list is measured: what stands above it on the page leaves room for fewer rows than the
