@@ -119,11 +119,9 @@ export function VirtualList({
     typeof innerHeight === "number" && innerHeight > 0 ? innerHeight : FIRST_WINDOW * rowHeight,
   );
   // The first frame draws only the rows on the screen (a tap that opens the list waits for that frame);
-  // the rows of the margin follow in the idle time after it, or with the first scroll. No row is drawn
-  // before the list is measured: what stands above it on the page leaves room for fewer rows than the
-  // window's height would, and rows made for nothing cost the tap's frame most of its time.
+  // the rows of the margin follow in the idle time after it, or with the first scroll.
   const margin = useRef(false);
-  const [view, setView] = useState(() => ({ first: 0, pool: 0 }));
+  const [view, setView] = useState(() => ({ first: 0, pool: Math.ceil(screen.current / rowHeight) + 1 }));
   useLayoutEffect(() => {
     const el = own.current;
     if (!el) return;
