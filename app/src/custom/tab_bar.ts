@@ -30,8 +30,6 @@ export function revealInRow(row: HTMLElement, item: HTMLElement | null | undefin
  * swipe of the pages or a key).
  */
 export function useTabRow(row: RefObject<HTMLElement | null>, selected: number): { onScroll: () => void } {
-  // The selection is brought into view before the fades are marked: marking changes the row's style,
-  // and the reads of the reveal would then restyle the page a second time inside the tap's task.
   useLayoutEffect(() => {
     const el = row.current;
     if (el) revealInRow(el, el.children[selected] as HTMLElement | undefined);
@@ -39,7 +37,9 @@ export function useTabRow(row: RefObject<HTMLElement | null>, selected: number):
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
-    markOverflow(el);
+    // The first mark comes with the observer's first report, after the frame's layout and before its
+    // paint: marked here, the row's new style would make the next read in the tap's task (the reveal,
+    // the page's own scroll) restyle and lay out the page a second time.
     const observer = new ResizeObserver(() => markOverflow(el));
     observer.observe(el);
     return () => observer.disconnect();
