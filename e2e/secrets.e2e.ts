@@ -21,7 +21,9 @@ async function customersWithSecrets(page: Page): Promise<string[]> {
   const sent: string[] = [];
   await page.route(/\/api\/(?!push\/)/, async (route) => {
     const response = await route.fetch();
-    const text = await response.text();
+    // The reload below drops the requests of the page before it: their answers can no longer be read.
+    const text = await response.text().catch(() => null);
+    if (text === null) return route.abort().catch(() => undefined);
     const body = text.replace(/"(user|userId)":\{/g, (opening) => {
       const n = sent.length / 2;
       sent.push(`cust-push-${n}-d41d8cd98f00b204`, `cust-pass-${n}-e9800998ecf8427e`);

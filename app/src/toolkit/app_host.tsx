@@ -1,5 +1,5 @@
 import { Component, createRef } from "preact";
-import { afterNextPaint } from "./frame";
+import { afterNextPaint } from "../platform/frame";
 import { type Entry, nav } from "./navigator";
 import type { FocusKeeper } from "./stack_focus";
 import { ToastHost } from "./toast";

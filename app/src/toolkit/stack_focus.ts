@@ -1,4 +1,4 @@
-import { afterNextPaint } from "./frame";
+import { afterNextPaint } from "../platform/frame";
 import type { Entry } from "./navigator";
 
 // Where focus goes as pages and dialogs come and go. Loaded a moment after start, so the first screen's

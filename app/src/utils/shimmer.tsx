@@ -1,4 +1,5 @@
-import { type ComponentChildren, Fragment } from "preact";
+import { Component, type ComponentChildren, Fragment } from "preact";
+import { afterNextPaint } from "../platform/frame";
 import { AppColors, flatten } from "./colors";
 import { cssLength, type Length, look } from "./look";
 import "./shimmer.css";
@@ -8,22 +9,43 @@ import "./shimmer.css";
  * set (a compositor-only transform, blended with `lighten` so it shows on the shapes only).
  * The blend needs opaque colours, so the translucent base and highlight are flattened onto the
  * surface the placeholder stands on.
+ *
+ * A placeholder comes in the frame after the one it is first built in: the frame that answers a tap
+ * shows the new page or tab without it, and its shapes (most of such a frame's elements) and blended
+ * layer are drawn in the next one. An answer that comes first means it never shows.
  */
-function ShimmerBox({ surface, children }: { surface: string; children: ComponentChildren }) {
-  return (
-    <div
-      class="vz-shimmer"
-      aria-hidden="true"
-      style={{
-        background: surface,
-        "--vz-sh-base": flatten(look.baseColor, surface),
-        "--vz-sh-high": flatten(look.highlightColor, surface),
-        "--vz-sh-period": `${look.period}ms`,
-      }}
-    >
-      {children}
-    </div>
-  );
+class ShimmerBox extends Component<{ surface: string; children: ComponentChildren }, { painted: boolean }> {
+  override state = { painted: false };
+  private mounted = false;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    void afterNextPaint().then(() => {
+      if (this.mounted) this.setState({ painted: true });
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  override render({ surface, children }: { surface: string; children: ComponentChildren }) {
+    if (!this.state.painted) return null;
+    return (
+      <div
+        class="vz-shimmer"
+        aria-hidden="true"
+        style={{
+          background: surface,
+          "--vz-sh-base": flatten(look.baseColor, surface),
+          "--vz-sh-high": flatten(look.highlightColor, surface),
+          "--vz-sh-period": `${look.period}ms`,
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
 }
 
 function Bar({ w, h, r = 4, grow }: { w?: Length; h: Length; r?: Length; grow?: boolean }) {

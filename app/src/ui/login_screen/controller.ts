@@ -4,7 +4,7 @@ import { tr } from "../../localization/app_languages";
 import { config } from "../../platform/config";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
-import { afterNextPaint } from "../../toolkit/frame";
+import { afterNextPaint } from "../../platform/frame";
 import { showToast } from "../../toolkit/toast";
 import type { GetProfileModel, LoginModel } from "./model";
 

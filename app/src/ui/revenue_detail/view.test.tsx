@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parseJson } from "../../api/parse_json";
 import { asObject } from "../../api/read";
 import { AppLanguages } from "../../localization/app_languages";
+import { afterNextPaint } from "../../platform/frame";
 import { registry } from "../../toolkit/registry";
 import { processValues } from "../../utils/constant";
 import { PaymentHistoryScreen } from "../payment_history_screen/view";
@@ -106,10 +107,11 @@ describe("revenue detail page", () => {
     expect(show(() => <PaymentHistoryScreen />)).toContain(NO_PAYMENT);
   });
 
-  it("while loading, the placeholder stands in for the bookings", () => {
+  it("while loading, the placeholder stands in for the bookings", async () => {
     controller.particularPaymentHistoryModel = settlementOf({ bookingId: [booking(1)] });
     controller.isLoading = true;
     show(() => <RevenueDetailScreen />);
+    await act(() => afterNextPaint());
     expect(cards()).toBe(0);
     expect(root.querySelector(".vz-shimmer")).not.toBeNull();
   });

@@ -10,7 +10,6 @@ import {
 import { entrance } from "../../custom/entrance";
 import { Picture } from "../../custom/picture";
 import { tr } from "../../localization/app_languages";
-import { useAfterFirstPaint } from "../../toolkit/hooks";
 import { registry } from "../../toolkit/registry";
 import { Builder, Guard } from "../../toolkit/view";
 import { AppColors } from "../../utils/colors";
@@ -184,7 +183,7 @@ function Legend() {
 }
 
 function Content({ c }: { c: SlotManagerController }) {
-  if (c.isLoading) return <LoadingSlots />;
+  if (c.isLoading) return <Shimmers.slotManagementShimmer />;
   const day = c.day;
   if (day?.status !== true) return null;
   if (day.isOpen === false) {
@@ -201,14 +200,6 @@ function Content({ c }: { c: SlotManagerController }) {
       <Section c={c} title={tr("txtAfternoon")} slots={c.afternoonSlots} />
     </>
   );
-}
-
-/**
- * The slots' placeholder comes in the frame after the one it is first built in: half of the page's nodes
- * and a blended layer, all below the strip, kept out of the frame that answers the tap.
- */
-function LoadingSlots() {
-  return useAfterFirstPaint() ? <Shimmers.slotManagementShimmer /> : null;
 }
 
 function Section({ c, title, slots }: { c: SlotManagerController; title: string; slots: readonly string[] }) {
