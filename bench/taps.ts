@@ -40,7 +40,7 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 /**
  * Times a tap on the middle of `target` at 4x slowdown after `prepare` (not timed) has run; the page is
  * left to settle between. The tap is a bare touch at a point found beforehand: a locator's tap adds the
- * test tool's own listeners and hit tests to the page's pointer events (5-6 ms of the pointerdown task at
+ * test tool's own listeners and hit tests to the page's pointer events (3-7 ms of the pointerdown task at
  * 4x), which no phone has.
  */
 async function timeTap(page: Page, cdp: CDPSession, prepare: () => Promise<void>, target: Locator) {
