@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { Controller } from "./controller";
 import { afterNextPaint } from "../platform/frame";
+import type { Controller } from "./controller";
 import { type BackHandler, nav } from "./navigator";
 import { EntryContext } from "./view";
 

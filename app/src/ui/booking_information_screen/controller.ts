@@ -1,7 +1,7 @@
 import { apiCall } from "../../api/request";
+import { afterNextPaint } from "../../platform/frame";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
-import { afterNextPaint } from "../../platform/frame";
 import { nav } from "../../toolkit/navigator";
 import { GetBookingInformationModel } from "./model";
 

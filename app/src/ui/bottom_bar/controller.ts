@@ -1,6 +1,6 @@
+import { afterNextPaint } from "../../platform/frame";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
-import { afterNextPaint } from "../../platform/frame";
 import { registry } from "../../toolkit/registry";
 import { BookingScreenController, type TabStatus } from "../booking_screen/controller";
 import { OrderReportController } from "../order_report/controller";

@@ -2,9 +2,9 @@ import type { Answer } from "../../api/request";
 import { TextEditingController } from "../../custom/text_controller";
 import { tr } from "../../localization/app_languages";
 import { config } from "../../platform/config";
+import { afterNextPaint } from "../../platform/frame";
 import { log } from "../../platform/log";
 import { Controller } from "../../toolkit/controller";
-import { afterNextPaint } from "../../platform/frame";
 import { showToast } from "../../toolkit/toast";
 import type { GetProfileModel, LoginModel } from "./model";
 
