@@ -15,7 +15,7 @@ export class BookingInformationController extends Controller {
 
   override async onInit(): Promise<void> {
     this.getDataFromArgs();
-    // The placeholder is up in the frame that opens the page; the request starts once that frame is
+    // The page is loading in the frame that opens it; the request starts once that frame is
     // drawn, so a quick answer never holds it back.
     this.isLoading = true;
     await afterNextPaint();

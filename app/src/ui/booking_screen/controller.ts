@@ -89,7 +89,7 @@ export class BookingScreenController extends Controller {
   /**
    * Shows the tab of `status` and loads its list alone, at once (the settling wait is for a run of
    * swipes, not for a page that names the list). For pages that open the Booking tab on a status, and
-   * for a tap on the tab, which passes `afterNextPaint`: the placeholder is up in the tap's frame and
+   * for a tap on the tab, which passes `afterNextPaint`: the tab is loading in the tap's frame and
    * the request starts once that frame is drawn, so its answer never holds the frame back.
    */
   selectStatusTab(status: TabStatus, first?: () => Promise<void>): void {

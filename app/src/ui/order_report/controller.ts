@@ -26,7 +26,7 @@ export class OrderReportController extends Controller {
 
   /**
    * Each visit of the tab reloads today. A tap on the tab passes `afterNextPaint`: today is highlighted
-   * and the placeholder is up in the tab's frame, and the request starts once that frame is drawn,
+   * and loading in the tab's frame, and the request starts once that frame is drawn,
    * unless another period was asked for meanwhile.
    */
   async onEnterTab(first?: () => Promise<void>): Promise<void> {
