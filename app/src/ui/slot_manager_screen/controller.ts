@@ -319,8 +319,10 @@ export class SlotManagerController extends Controller {
     });
   }
 
-  /** The change of date: a fresh selection, the day fetched, its slots computed and checked. */
-  /** Shows `date`; with `first`, it is loading at once and the request waits for `first`. */
+  /**
+   * The change of date: a fresh selection, the day fetched, its slots computed and checked. With `first`,
+   * the day is loading at once and the request waits for `first`.
+   */
   async onDateChange(date: string, first?: () => Promise<void>): Promise<void> {
     this.allDaySlots = [];
     this.selectedDate = date;
