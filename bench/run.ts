@@ -153,7 +153,7 @@ process.stdout.write(
 );
 // The slowest of the everyday taps at 4x CPU, from the pointer event to the next paint (budget 100).
 const taps = await tapBench();
-process.stdout.write(`tap-worst-ms: ${taps.worst.toFixed(0)} (${taps.name})\n`);
+process.stdout.write(`tap-worst-ms: ${taps.worst.toFixed(0)} (${taps.name}; a bare page ${taps.floor})\n`);
 // From opening the installed app to the Revenue tab with its figures: offline from the kept answers, and
 // the same start online (the splash's 3-second wait is part of both).
 const starts = await offlineStartBench();

@@ -1,7 +1,8 @@
 // tap-worst-ms: how long the slowest of the everyday taps keeps the expert waiting on a mid-range phone
 // (the CPU slowed 4x). Each tap is timed as the browser's Event Timing does for responsiveness: from the
 // pointer event to the next paint after its handlers ran, the longest event of the interaction. Medians
-// of 5 taps each; the worst median is printed with its tap's name.
+// of 5 taps each; the worst median is printed with its tap's name, beside the median of the same tap on
+// a bare page in the same run: the browser's and the test tool's own share, with no code of ours in it.
 import { type Browser, type CDPSession, chromium, type Locator, type Page } from "@playwright/test";
 import { benchServer, chromiumPath, median } from "./common";
 
@@ -39,17 +40,19 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 
 /**
  * Times a tap on the middle of `target` at 4x slowdown after `prepare` (not timed) has run; the page is
- * left to settle between. The tap is a bare touch at a point found beforehand: a locator's tap adds the
- * test tool's own listeners and hit tests to the page's pointer events (3-7 ms of the pointerdown task at
- * 4x), which no phone has.
+ * left to settle between. The slowdown holds from before `prepare` on, as a phone is slow all the time:
+ * taps timed in the first few hundred ms after it is switched on came out slower (8 ms in the mean of 45,
+ * more on some). The tap is a bare touch at a point found beforehand: a locator's tap adds the test
+ * tool's own listeners and hit tests to the page's pointer events (3-7 ms of the pointerdown task at 4x),
+ * which no phone has.
  */
 async function timeTap(page: Page, cdp: CDPSession, prepare: () => Promise<void>, target: Locator) {
+  await throttle(cdp, SLOWDOWN);
   await prepare();
   await page.waitForTimeout(600);
   const box = await target.boundingBox();
   if (!box) throw new Error(`nothing to tap: ${String(target)}`);
   await takeLongest(page);
-  await throttle(cdp, SLOWDOWN);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(1500);
   await throttle(cdp, 1);
@@ -75,7 +78,16 @@ async function signIn(page: Page, config: Config): Promise<void> {
   if (!(await terms.isChecked())) await terms.tap();
 }
 
-export async function tapBench(): Promise<{ worst: number; name: string; all: Map<string, number> }> {
+/** A page with one button whose tap changes a line of text: nothing of the app's, so only the browser's work. */
+const BARE = `<meta name="viewport" content="width=device-width"><body style="margin:0;font:16px sans-serif">
+  <button style="width:200px;height:60px" onclick="this.nextElementSibling.textContent++">Tap</button><p>0</p>`;
+
+export async function tapBench(): Promise<{
+  worst: number;
+  name: string;
+  floor: number;
+  all: Map<string, number>;
+}> {
   const server = await benchServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const results = new Map<string, number[]>();
@@ -92,6 +104,13 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
       method: "POST",
       headers: { key: config.apiKey },
     });
+
+    const bare = await newPhone(browser, server.url);
+    await bare.page.setContent(BARE);
+    for (let i = 0; i < TAPS; i++) {
+      record("bare page", await timeTap(bare.page, bare.cdp, async () => {}, bare.page.getByRole("button")));
+    }
+    await bare.page.context().close();
 
     // The sign-in tap, each on a fresh phone.
     for (let i = 0; i < TAPS; i++) {
@@ -180,6 +199,8 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
     await server.stop();
   }
   const medians = new Map([...results].map(([name, values]) => [name, median(values)]));
+  const floor = medians.get("bare page") ?? 0;
+  medians.delete("bare page");
   let worst = { name: "", ms: -1 };
   for (const [name, ms] of medians) if (ms > worst.ms) worst = { name, ms };
   if (process.env.BENCH_VERBOSE)
@@ -188,10 +209,12 @@ export async function tapBench(): Promise<{ worst: number; name: string; all: Ma
         .map(([n, v]) => `${n} ${median(v)} [${v.join(" ")}]`)
         .join("; ")}\n`,
     );
-  return { worst: worst.ms, name: worst.name, all: medians };
+  return { worst: worst.ms, name: worst.name, floor, all: medians };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const result = await tapBench();
-  process.stdout.write(`tap-worst-ms: ${result.worst.toFixed(0)} (${result.name})\n`);
+  process.stdout.write(
+    `tap-worst-ms: ${result.worst.toFixed(0)} (${result.name}; a bare page ${result.floor})\n`,
+  );
 }
