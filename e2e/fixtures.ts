@@ -75,8 +75,12 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   expect(bad, `accessibility of ${what}`).toEqual([]);
 }
 
-/** Saves a screenshot under test-results/ by name, once animations have settled. */
+/**
+ * Saves a screenshot under test-results/ by name, once animations have settled: a staggered entrance
+ * (Slot Manage's chips) can outlast the fixed wait, which only lets the last tap's frame come.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
+  await entrancesDone(page);
   await page.screenshot({ path: path.join(repoRoot, "test-results", `${name}.png`) });
 }
