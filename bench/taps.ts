@@ -41,10 +41,10 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 /**
  * Times a tap on the middle of `target` at 4x slowdown after `prepare` (not timed) has run; the page is
  * left to settle between. The slowdown holds from before `prepare` on, as a phone is slow all the time:
- * taps timed in the first few hundred ms after it is switched on came out slower (8 ms in the mean of 45,
- * more on some). The tap is a bare touch at a point found beforehand: a locator's tap adds the test
- * tool's own listeners and hit tests to the page's pointer events (3-7 ms of the pointerdown task at 4x),
- * which no phone has.
+ * taps timed in the first few hundred ms after it is switched on came out slower (7 ms in the mean of 117
+ * taps, once 664 ms where the same tap took 32-88). The tap is a bare touch at a point found beforehand:
+ * a locator's tap adds the test tool's own listeners and hit tests to the page's pointer events (3-7 ms of
+ * the pointerdown task at 4x), which no phone has.
  */
 async function timeTap(page: Page, cdp: CDPSession, prepare: () => Promise<void>, target: Locator) {
   await throttle(cdp, SLOWDOWN);
