@@ -177,6 +177,8 @@ export async function tapBench(): Promise<{
       record("month picker", await timeTap(page, cdp, async () => {}, month));
       await page.getByRole("dialog").waitFor({ timeout: 5_000 });
       await page.keyboard.press("Escape");
+      // A back while the dialog still closes would take the dialog, not the page, off the stack.
+      await page.getByRole("dialog").waitFor({ state: "hidden", timeout: 5_000 });
     }
     await page.goBack();
     await page.goBack();
